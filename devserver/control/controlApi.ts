@@ -1,0 +1,136 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { closeCodes } from '../hub/HubConnection';
+import type { HubServer } from '../hub/HubServer';
+import type { RoomUser } from '../hub/rooms';
+import type { ConnectionInfo, ControlRoute } from './controlTypes';
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  if (chunks.length === 0) return {};
+  const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  if (typeof value !== 'object' || value === null) throw new HttpError(400, 'body must be a JSON object');
+  return value as Record<string, unknown>;
+}
+
+const text = (value: unknown, name: string): string => {
+  if (typeof value !== 'string' || !value) throw new HttpError(400, `${name} must be a text`);
+  return value;
+};
+
+/** Test-only HTTP API over the stand-in hub: rooms and contracts, connection logs, raw frames, closes. */
+export function controlRoutes(hub: HubServer): ControlRoute[] {
+  const connection = (id: string) => {
+    const conn = hub.connections.get(id);
+    if (!conn) throw new HttpError(404, `no connection ${id}`);
+    return conn;
+  };
+  return [
+    {
+      method: 'POST',
+      pattern: /^\/control\/rooms$/,
+      handle: (_match, body) => {
+        const room = hub.rooms.create(
+          text(body.id, 'id'),
+          typeof body.deviceType === 'string' ? body.deviceType : undefined,
+        );
+        return { id: room.id, deviceType: room.deviceType };
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/control\/rooms\/([^/]+)\/contracts$/,
+      handle: (match, body) => {
+        const room = hub.rooms.get(decodeURIComponent(match[1] ?? ''));
+        if (!room) throw new HttpError(404, 'no such room');
+        const user: RoomUser = {
+          uid: text(body.uid, 'uid'),
+          uname: text(body.uname, 'uname'),
+          role: body.role === 'admin' ? 'admin' : 'user',
+        };
+        return hub.rooms.issue(room, user, hub.url);
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/control\/connections$/,
+      handle: (): ConnectionInfo[] =>
+        [...hub.connections.values()].map((conn) => ({
+          id: conn.id,
+          room: conn.room.id,
+          uid: conn.grant.uid,
+          keys: conn.query.keys,
+          query: conn.query,
+          hello: conn.hello,
+          joined: conn.joined,
+          closed: conn.closed,
+        })),
+    },
+    {
+      method: 'GET',
+      pattern: /^\/control\/connections\/([^/]+)\/log$/,
+      handle: (match) => connection(match[1] ?? '').log.entries,
+    },
+    {
+      method: 'POST',
+      pattern: /^\/control\/connections\/([^/]+)\/frames$/,
+      handle: (match, body) => {
+        connection(match[1] ?? '').sendRaw(text(body.text, 'text'));
+        return { sent: true };
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/control\/connections\/([^/]+)\/close$/,
+      handle: (match, body) => {
+        const code = typeof body.code === 'number' ? body.code : closeCodes.control;
+        connection(match[1] ?? '').close(code, text(body.reason, 'reason'));
+        return { closed: true };
+      },
+    },
+  ];
+}
+
+async function route(
+  routes: ControlRoute[],
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
+  const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+  try {
+    for (const candidate of routes) {
+      const match = candidate.method === request.method ? candidate.pattern.exec(path) : null;
+      if (!match) continue;
+      const result = await candidate.handle(match, await readJson(request));
+      response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(result));
+      return;
+    }
+    throw new HttpError(404, `no route ${request.method} ${path}`);
+  } catch (error) {
+    const status = error instanceof HttpError ? error.status : 500;
+    response
+      .writeHead(status, { 'content-type': 'application/json' })
+      .end(JSON.stringify({ error: String(error) }));
+  }
+}
+
+export function startControlApi(routes: ControlRoute[]): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => void route(routes, request, response));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}`, server });
+    });
+  });
+}

@@ -1,0 +1,44 @@
+import type { WebSocket } from 'ws';
+import type { AccessQuery } from './accessQuery';
+import { ConnectionLog } from './connectionLog';
+import type { Grant, Room } from './rooms';
+
+/** Close codes the stand-in uses; the reason text is what clients act on. */
+export const closeCodes = { forbidden: 4001, useronline: 4003, kickoff: 4004, control: 4000 } as const;
+
+/** One admitted client socket of the stand-in hub. */
+export class HubConnection {
+  readonly log = new ConnectionLog();
+  hello: unknown;
+  joined = false;
+  closed = false;
+
+  constructor(
+    readonly id: string,
+    readonly room: Room,
+    readonly grant: Grant,
+    readonly query: AccessQuery,
+    private readonly _socket: WebSocket,
+  ) {}
+
+  get account(): string {
+    return `${this.room.id}/${this.grant.uid}`;
+  }
+
+  /** Sends one hub message, or a raw frame when `raw` is given. */
+  send(address: string | null, action: string, body?: unknown): void {
+    this.sendRaw(JSON.stringify(body === undefined ? { address, action } : { address, action, body }));
+  }
+
+  sendRaw(text: string): void {
+    if (this.closed) return;
+    this.log.record('out', text);
+    this._socket.send(text);
+  }
+
+  close(code: number, reason: string): void {
+    if (this.closed) return;
+    this.closed = true;
+    this._socket.close(code, reason);
+  }
+}

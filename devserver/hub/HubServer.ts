@@ -1,0 +1,126 @@
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { parseAccessQuery } from './accessQuery';
+import { closeCodes, HubConnection } from './HubConnection';
+import { RoomRegistry, type Room } from './rooms';
+
+export interface InboundMessage {
+  address: unknown;
+  action: string;
+  body?: unknown;
+}
+
+function parseFrame(text: string): InboundMessage | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    const record = value as Record<string, unknown>;
+    return typeof record.action === 'string'
+      ? { address: record.address, action: record.action, body: record.body }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The hub's own address in a room. */
+export const hubAddressOf = (room: Room) => `hub/${room.id}`;
+
+/**
+ * Stand-in for the real-time hub: admits sockets by their access URL, answers the hello with
+ * "onJoinHub", and enforces one connection per account ("useronline", or "kickoff" on a forced login).
+ */
+export class HubServer {
+  readonly rooms = new RoomRegistry();
+  /** Every connection ever admitted, closed ones included, so tests can read their logs. */
+  readonly connections = new Map<string, HubConnection>();
+  private readonly _wss: WebSocketServer;
+  private _nextId = 1;
+
+  private constructor(wss: WebSocketServer) {
+    this._wss = wss;
+    wss.on('connection', (socket, request) => this._admit(socket, request.url ?? '/'));
+  }
+
+  static start(port = 0): Promise<HubServer> {
+    return new Promise((resolve, reject) => {
+      const wss = new WebSocketServer({ host: '127.0.0.1', port });
+      wss.once('listening', () => resolve(new HubServer(wss)));
+      wss.once('error', reject);
+    });
+  }
+
+  get url(): string {
+    const { port } = this._wss.address() as AddressInfo;
+    return `ws://127.0.0.1:${port}/hub`;
+  }
+
+  live(): HubConnection[] {
+    return [...this.connections.values()].filter((conn) => !conn.closed);
+  }
+
+  membersOf(room: Room): HubConnection[] {
+    return this.live().filter((conn) => conn.room === room && conn.joined);
+  }
+
+  close(): Promise<void> {
+    for (const conn of this.live()) conn.close(1001, 'hub_stoped');
+    return new Promise((resolve) => this._wss.close(() => resolve()));
+  }
+
+  private _admit(socket: WebSocket, requestUrl: string): void {
+    const query = parseAccessQuery(requestUrl);
+    const room = this.rooms.get(query.hub);
+    const grant = room?.grants.get(query.accessToken);
+    if (!room || !grant) {
+      socket.close(closeCodes.forbidden, 'forbidden');
+      return;
+    }
+    const conn = new HubConnection(`c${this._nextId++}`, room, grant, query, socket);
+    const older = this.live().find((known) => known.account === conn.account);
+    this.connections.set(conn.id, conn);
+    if (older && query.f !== 'q') {
+      conn.close(closeCodes.useronline, 'useronline');
+      return;
+    }
+    older?.close(closeCodes.kickoff, 'kickoff');
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) this._receive(conn, data.toString());
+    });
+    socket.on('close', () => {
+      conn.closed = true;
+    });
+  }
+
+  private _receive(conn: HubConnection, text: string): void {
+    conn.log.record('in', text);
+    if (text === '.') return;
+    const message = parseFrame(text);
+    if (!message) return;
+    if (message.action === '#report_clientinfo' && !conn.joined) {
+      conn.hello = message.body;
+      this._join(conn);
+    }
+  }
+
+  private _join(conn: HubConnection): void {
+    const { room, grant } = conn;
+    conn.joined = true;
+    const others = this.membersOf(room).filter((member) => member !== conn);
+    conn.send(hubAddressOf(room), 'onJoinHub', {
+      address: hubAddressOf(room),
+      MEID: conn.id,
+      conns: others.map((member) => ({
+        id: member.id,
+        uid: member.grant.uid,
+        uname: member.grant.uname,
+        role: member.grant.role,
+      })),
+      role: grant.role,
+      adminToken: grant.role === 'admin' ? room.adminToken : undefined,
+      signalToken: room.signalToken,
+      receptorToken: room.receptorToken,
+      ccuToken: room.ccuToken,
+    });
+  }
+}

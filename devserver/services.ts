@@ -1,0 +1,74 @@
+import type { Server } from 'node:http';
+import { createServer, type ViteDevServer } from 'vite';
+import { controlRoutes, startControlApi } from './control/controlApi';
+import { HubServer } from './hub/HubServer';
+
+export interface Services {
+  pagesUrl: string;
+  hubUrl: string;
+  /** Only when started for tests. */
+  controlUrl?: string;
+  hub: HubServer;
+  /** Lines the services printed, for a failure report. */
+  log: string[];
+  close(): Promise<void>;
+}
+
+export interface ServiceOptions {
+  control?: boolean;
+  /** Print the services' log lines as they come, besides keeping them. */
+  echo?: boolean;
+}
+
+/**
+ * Starts the pages and the stand-in services on loopback, each on a free port. On a failure the
+ * services already started are stopped and the error carries the log so far.
+ */
+export async function startServices(options: ServiceOptions = {}): Promise<Services> {
+  const log: string[] = [];
+  const say = (line: string) => {
+    log.push(line);
+    if (options.echo) console.log(line);
+  };
+  const stops: (() => Promise<void>)[] = [];
+  const close = async () => {
+    for (const stop of stops.reverse())
+      await stop().catch((error: unknown) => say(`stop failed: ${String(error)}`));
+  };
+  try {
+    const hub = await HubServer.start();
+    stops.push(() => hub.close());
+    say(`hub listening on ${hub.url}`);
+
+    let controlUrl: string | undefined;
+    if (options.control) {
+      const control = await startControlApi(controlRoutes(hub));
+      stops.push(() => closeHttp(control.server));
+      controlUrl = control.url;
+      say(`control API on ${controlUrl}`);
+    }
+
+    const vite: ViteDevServer = await createServer({
+      configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+      server: { host: '127.0.0.1', port: 0, strictPort: false },
+      logLevel: 'warn',
+      clearScreen: false,
+    });
+    await vite.listen();
+    stops.push(() => vite.close());
+    const pagesUrl = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+    if (!pagesUrl) throw new Error('the page server reported no address');
+    say(`pages on ${pagesUrl}`);
+
+    return { pagesUrl, hubUrl: hub.url, controlUrl, hub, log, close };
+  } catch (error) {
+    await close();
+    const failure = new Error(`stand-in services failed to start: ${String(error)}\n${log.join('\n')}`);
+    failure.cause = error;
+    throw failure;
+  }
+}
+
+function closeHttp(server: Server): Promise<void> {
+  return new Promise((resolve) => server.close(() => resolve()));
+}

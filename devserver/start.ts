@@ -1,0 +1,19 @@
+import { startServices } from './services';
+
+const services = await startServices({ echo: false });
+const demo = services.hub.rooms.create('demo', 'conference');
+
+console.log(`Classroom client running on loopback:
+  classroom        ${services.pagesUrl}/conference/index.html
+  inspection       ${services.pagesUrl}/conference/xsxj/index.html
+  portal           ${services.pagesUrl}/login/index.html
+  mobile portal    ${services.pagesUrl}/login/wap/index.html
+  live viewer      ${services.pagesUrl}/login/live/index.html
+  downloads        ${services.pagesUrl}/login/appdown/index.html
+  reward overlay   ${services.pagesUrl}/overlay/index.html
+  stand-in hub     ${services.hubUrl} (room "${demo.id}")
+Press Ctrl+C to stop.`);
+
+const stop = () => void services.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,36 @@
+import { inject } from 'vitest';
+import type { LogEntry } from '../../devserver/hub/connectionLog';
+import type { IssuedContract, RoomUser } from '../../devserver/hub/rooms';
+import type { ConnectionInfo } from '../../devserver/control/controlTypes';
+
+async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const response = await fetch(inject('controlUrl') + path, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const value = (await response.json()) as T & { error?: string };
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${value.error ?? response.status}`);
+  return value;
+}
+
+/** Typed client of the stand-in hub's test control API. */
+export const control = {
+  createRoom: (id: string, deviceType = 'conference') =>
+    call<{ id: string }>('POST', '/control/rooms', { id, deviceType }),
+  issueContract: (room: string, user: RoomUser) =>
+    call<IssuedContract>('POST', `/control/rooms/${encodeURIComponent(room)}/contracts`, user),
+  connections: () => call<ConnectionInfo[]>('GET', '/control/connections'),
+  log: (id: string) => call<LogEntry[]>('GET', `/control/connections/${id}/log`),
+  sendFrame: (id: string, text: string) => call('POST', `/control/connections/${id}/frames`, { text }),
+  close: (id: string, reason: string, code?: number) =>
+    call('POST', `/control/connections/${id}/close`, { reason, code }),
+};
+
+let roomCount = 0;
+/** A room of its own for each test, so tests never see each other's connections. */
+export async function freshRoom(prefix: string, deviceType = 'conference'): Promise<string> {
+  const id = `${prefix}-${process.pid}-${++roomCount}`;
+  await control.createRoom(id, deviceType);
+  return id;
+}

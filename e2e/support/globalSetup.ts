@@ -1,0 +1,40 @@
+import { chromium, type BrowserServer } from 'playwright-core';
+import type { TestProject } from 'vitest/node';
+import { startServices, type Services } from '../../devserver/services';
+import { chromiumArgs, findChromium } from './chromiumPath';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    pagesUrl: string;
+    hubUrl: string;
+    controlUrl: string;
+    browserEndpoint: string;
+  }
+}
+
+/**
+ * Starts the stand-ins and one Chromium for the whole run. Either failing to start fails the run with
+ * the stand-ins' log; nothing is skipped.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const services: Services = await startServices({ control: true });
+  let browser: BrowserServer;
+  try {
+    browser = await chromium.launchServer({
+      executablePath: findChromium(),
+      headless: true,
+      args: chromiumArgs,
+    });
+  } catch (error) {
+    await services.close();
+    throw new Error(`Chromium failed to start: ${String(error)}\nstand-in log:\n${services.log.join('\n')}`);
+  }
+  project.provide('pagesUrl', services.pagesUrl);
+  project.provide('hubUrl', services.hubUrl);
+  project.provide('controlUrl', services.controlUrl ?? '');
+  project.provide('browserEndpoint', browser.wsEndpoint());
+  return async () => {
+    await browser.close();
+    await services.close();
+  };
+}

@@ -1,0 +1,3 @@
+import { mountPlaceholder } from '../../common/placeholder';
+
+mountPlaceholder('#app', '下载');

@@ -1,0 +1,44 @@
+/** Where a hub message goes or comes from; item ids can arrive as numbers. */
+export type HubAddress = string | number | null;
+
+/** One hub message, one JSON object per text frame, members in this order. */
+export interface HubMessage<Body = unknown> {
+  address: HubAddress;
+  action: string;
+  body?: Body;
+}
+
+/** Encodes a message; `body` is left out when the sender has no parameters. */
+export function encodeHubMessage(address: HubAddress, action: string, body?: unknown): string {
+  const message: HubMessage = body === undefined ? { address, action } : { address, action, body };
+  return JSON.stringify(message);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads an inbound frame. Anything but a JSON object with a text action (the heartbeat ".", "null",
+ * an array, broken JSON) gives null, so it reaches no listener. Further members are kept.
+ */
+export function parseHubFrame(data: unknown): HubMessage | null {
+  if (typeof data !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || typeof value.action !== 'string') return null;
+  const address = value.address;
+  if (
+    address !== null &&
+    address !== undefined &&
+    typeof address !== 'string' &&
+    typeof address !== 'number'
+  ) {
+    return null;
+  }
+  return { ...value, address: address ?? null, action: value.action };
+}

@@ -1,0 +1,24 @@
+import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vite';
+
+const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The seven page entries; each is its own HTML document. */
+export const pageEntries = {
+  conference: page('./conference/index.html'),
+  xsxj: page('./conference/xsxj/index.html'),
+  login: page('./login/index.html'),
+  wap: page('./login/wap/index.html'),
+  live: page('./login/live/index.html'),
+  appdown: page('./login/appdown/index.html'),
+  overlay: page('./overlay/index.html'),
+};
+
+export default defineConfig({
+  plugins: [vue()],
+  build: {
+    rollupOptions: { input: pageEntries },
+  },
+  server: { host: '127.0.0.1' },
+});
