@@ -1,4 +1,9 @@
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { chromiumArgs, findChromium } from './e2e/support/chromiumPath';
+
+/** Tests that need a real canvas, media or DOM run in the system Chromium; all others under Node. */
+const browserTests = '{sdk,whiteboard,conference,login,overlay,common}/**/*.browser.test.ts';
 
 export default defineConfig({
   test: {
@@ -8,6 +13,19 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['{sdk,whiteboard,conference,login,overlay,common,devserver}/**/*.test.ts'],
+          exclude: [browserTests, '**/node_modules/**'],
+        },
+      },
+      {
+        test: {
+          name: 'browser',
+          include: [browserTests],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({ launchOptions: { executablePath: findChromium(), args: chromiumArgs } }),
+            instances: [{ browser: 'chromium' }],
+          },
         },
       },
       {

@@ -23,6 +23,19 @@ function parseFrame(text: string): InboundMessage | null {
   }
 }
 
+/**
+ * A piece of hub behaviour plugged into the stand-in (room requests, media, boards, document share).
+ * Modules see every inbound message of a joined connection in registration order; the first that
+ * returns true consumes it.
+ */
+export interface HubModule {
+  /** Members this module adds to the joiner's "onJoinHub" body. */
+  joinBody?(conn: HubConnection): Record<string, unknown>;
+  joined?(conn: HubConnection): void;
+  receive?(conn: HubConnection, message: InboundMessage): boolean;
+  left?(conn: HubConnection): void;
+}
+
 /** The hub's own address in a room. */
 export const hubAddressOf = (room: Room) => `hub/${room.id}`;
 
@@ -35,6 +48,7 @@ export class HubServer {
   /** Every connection ever admitted, closed ones included, so tests can read their logs. */
   readonly connections = new Map<string, HubConnection>();
   private readonly _wss: WebSocketServer;
+  private readonly _modules: HubModule[] = [];
   private _nextId = 1;
 
   private constructor(wss: WebSocketServer) {
@@ -53,6 +67,10 @@ export class HubServer {
   get url(): string {
     const { port } = this._wss.address() as AddressInfo;
     return `ws://127.0.0.1:${port}/hub`;
+  }
+
+  use(module: HubModule): void {
+    this._modules.push(module);
   }
 
   live(): HubConnection[] {
@@ -89,6 +107,7 @@ export class HubServer {
     });
     socket.on('close', () => {
       conn.closed = true;
+      if (conn.joined) for (const module of this._modules) module.left?.(conn);
     });
   }
 
@@ -97,10 +116,15 @@ export class HubServer {
     if (text === '.') return;
     const message = parseFrame(text);
     if (!message) return;
-    if (message.action === '#report_clientinfo' && !conn.joined) {
-      conn.hello = message.body;
-      this._join(conn);
+    if (message.action === '#report_clientinfo') {
+      if (!conn.joined) {
+        conn.hello = message.body;
+        this._join(conn);
+      }
+      return;
     }
+    if (!conn.joined) return;
+    for (const module of this._modules) if (module.receive?.(conn, message)) return;
   }
 
   private _join(conn: HubConnection): void {
@@ -121,6 +145,8 @@ export class HubServer {
       signalToken: room.signalToken,
       receptorToken: room.receptorToken,
       ccuToken: room.ccuToken,
+      ...Object.assign({}, ...this._modules.map((module) => module.joinBody?.(conn) ?? {})),
     });
+    for (const module of this._modules) module.joined?.(conn);
   }
 }
