@@ -1,7 +1,15 @@
 import type { Server } from 'node:http';
 import { createServer, type ViteDevServer } from 'vite';
+import { boardControlRoutes } from './board/boardControlRoutes';
+import { boardModule } from './board/boardModule';
+import { BoardRooms } from './board/BoardRooms';
 import { controlRoutes, startControlApi } from './control/controlApi';
+import { FileShareModule } from './fileshare/FileShareModule';
 import { HubServer } from './hub/HubServer';
+import { mediaControlRoutes } from './media/mediaControlRoutes';
+import { MediaModule } from './media/MediaModule';
+import { PeerGrants } from './room/PeerGrants';
+import { RoomModule } from './room/RoomModule';
 
 export interface Services {
   pagesUrl: string;
@@ -37,12 +45,25 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
   };
   try {
     const hub = await HubServer.start();
+    hub.use(new RoomModule(hub));
+    const grants = new PeerGrants();
+    hub.use(grants);
+    const media = new MediaModule(hub, grants);
+    hub.use(media);
+    stops.push(async () => media.close());
+    hub.use(new FileShareModule(hub));
+    const boards = new BoardRooms();
+    hub.use(boardModule(boards));
     stops.push(() => hub.close());
     say(`hub listening on ${hub.url}`);
 
     let controlUrl: string | undefined;
     if (options.control) {
-      const control = await startControlApi(controlRoutes(hub));
+      const control = await startControlApi([
+        ...controlRoutes(hub),
+        ...boardControlRoutes(boards),
+        ...mediaControlRoutes(hub, grants, media),
+      ]);
       stops.push(() => closeHttp(control.server));
       controlUrl = control.url;
       say(`control API on ${controlUrl}`);
@@ -50,7 +71,10 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
 
     const vite: ViteDevServer = await createServer({
       configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-      server: { host: '127.0.0.1', port: 0, strictPort: false },
+      // Tests get no file watching: an edit elsewhere must not reload a page mid-test.
+      server: options.control
+        ? { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null }
+        : { host: '127.0.0.1', port: 0, strictPort: false },
       logLevel: 'warn',
       clearScreen: false,
     });

@@ -2,8 +2,30 @@ import { LeaseContract } from './contract/LeaseContract';
 import { getPlatform, isAppPlatform, isIosPlatform, setPlatform, type PlatformCode } from './platform';
 import { $$stackedMap } from './stackedMap';
 import { HubSocket } from './transport/HubSocket';
+import { MediaCheck } from './media/MediaCheck';
+import { FileShare } from './fileshare/FileShare';
 import { generateMixed } from './utils/generateMixed';
 import { utils } from './utils';
+import { MediaHub } from './hub/MediaHub';
+import { Listener } from './hub/Listener';
+import { HubEvent } from './hub/HubEvent';
+import { createMediaHub } from './hub/createMediaHub';
+import { Conference } from './conference/Conference';
+import { HLSReceptor, RTMPReceptor, WebsocketReceptor } from './conference/IdOnlyReceptor';
+import { HLSSignal, RTMPSignal, WebsocketSignal } from './conference/IdOnlySignal';
+import { registerPeerFactories } from './conference/peerFactories';
+import { pagePeerFactory } from './peers/pagePeerFactory';
+import { WebRTCReceptor } from './peers/WebRTCReceptor';
+import { WebRTCReceptorIPC } from './peers/WebRTCReceptorIPC';
+import { WebRTCSignal } from './peers/WebRTCSignal';
+import { getWebRTCStats } from './stats/getWebRTCStats';
+import { canvasCaptureSource, registerCaptureSource } from './capture/windowCapture';
+import { bridgePeerFactory } from './bridge/bridgePeerFactory';
+import { Rn } from './bridge/Rn';
+import { RnWebPipline } from './bridge/RnWebPipline';
+import { IWBHub } from './iwb/IWBHub';
+import { IWBLocalDevice } from './iwb/IWBLocalDevice';
+import { setOfflineBoardAdminToken } from './iwb/offlineBoardSettings';
 
 /**
  * The namespace the pages use. Loading it only defines things: nothing connects, draws or starts a
@@ -23,7 +45,30 @@ export const vosk = {
   generateMixed,
   WebSocket: HubSocket,
   LeaseContract,
+  MediaCheck,
+  FileShare,
+  MediaHub,
+  Listener,
+  Event: HubEvent,
+  createMediaHub,
+  Conference,
+  HLSReceptor,
+  RTMPReceptor,
+  WebsocketReceptor,
+  HLSSignal,
+  RTMPSignal,
+  WebsocketSignal,
+  IWBHub,
+  IWBLocalDevice,
+  RnWebPipline,
+  Rn,
+  WebRTCSignal,
+  WebRTCReceptor,
+  WebRTCReceptorIPC,
 };
+
+registerPeerFactories({ bridge: bridgePeerFactory });
+registerPeerFactories({ page: pagePeerFactory });
 
 export type Vosk = typeof vosk;
 
@@ -32,3 +77,30 @@ export type { PlatformCode };
 export type { HubMessage, HubAddress } from './transport/hubMessage';
 export type { PlatformSocket, SocketFactory, CloseReport } from './transport/platformSocket';
 export type { LeaseContractRecord } from './contract/LeaseContract';
+export { MediaCheck, FileShare };
+export type { FileShareConfig } from './fileshare/FileShare';
+export type { FileShareEvent, FileShareEventListener } from './fileshare/FileShareEvent';
+export type { SharedFile, FileShareState, FileId } from './fileshare/SharedFile';
+export type {
+  DeviceRecord,
+  LocalMediaDevices,
+  DevicesCallback,
+  LabelFilters,
+} from './media/LocalMediaDevices';
+/** The page utilities, offered to every page beside the namespace. */
+export * from './page/index';
+export { MediaHub, Listener, HubEvent, createMediaHub, Conference, IWBHub, IWBLocalDevice };
+export { registerPeerFactories, setOfflineBoardAdminToken };
+export type { MessageHub } from './hub/MessageHub';
+export type { ListenerCallback } from './hub/Listener';
+export type { ConnStatus, ConnectResult, StateEvent, StateListener, RoomCallback } from './hub/MediaHub';
+export type { MediaEvent, MediaEventName, MediaEventParams, MediaListener } from './hub/mediaEvents';
+export type { ConferenceOptions } from './conference/Conference';
+export type { PeerFactories } from './conference/peerFactories';
+export type * from './peers/peerTypes';
+/** Peer statistics are a free function of the page, not a member of the namespace. */
+export { getWebRTCStats, WebRTCSignal, WebRTCReceptor, WebRTCReceptorIPC };
+export type { StatsResult } from './stats/StatsResult';
+/** Window capture outside the desktop shell: sources registered by their id. */
+export { registerCaptureSource, canvasCaptureSource };
+export type { WindowCaptureSource } from './capture/windowCapture';

@@ -4,7 +4,14 @@ import { ConnectionLog } from './connectionLog';
 import type { Grant, Room } from './rooms';
 
 /** Close codes the stand-in uses; the reason text is what clients act on. */
-export const closeCodes = { forbidden: 4001, useronline: 4003, kickoff: 4004, control: 4000 } as const;
+export const closeCodes = {
+  forbidden: 4001,
+  useronline: 4003,
+  kickoff: 4004,
+  control: 4000,
+  kill_off: 4005,
+  hub_stoped: 4006,
+} as const;
 
 /** One admitted client socket of the stand-in hub. */
 export class HubConnection {
@@ -12,6 +19,8 @@ export class HubConnection {
   hello: unknown;
   joined = false;
   closed = false;
+  /** On the speaking stage: 1, else 0. */
+  permission = 0;
 
   constructor(
     readonly id: string,

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { parseAccessQuery } from './accessQuery';
 import { closeCodes, HubConnection } from './HubConnection';
-import { RoomRegistry, type Room } from './rooms';
+import { RoomRegistry, type Grant, type Room } from './rooms';
 
 export interface InboundMessage {
   address: unknown;
@@ -29,19 +29,36 @@ function parseFrame(text: string): InboundMessage | null {
  * returns true consumes it.
  */
 export interface HubModule {
-  /** Members this module adds to the joiner's "onJoinHub" body. */
+  /** A close reason to turn this admitted user away with (e.g. barred from the room), or undefined. */
+  refuses?(room: Room, grant: Grant): string | undefined;
+  /** Members this module adds to the joiner's "onJoinHub" body; later modules override earlier ones. */
   joinBody?(conn: HubConnection): Record<string, unknown>;
+  /** After the joiner's "onJoinHub" and the others' "onNewConn". */
   joined?(conn: HubConnection): void;
   receive?(conn: HubConnection, message: InboundMessage): boolean;
+  /** Before the others hear "onConnLeft", so a leaver's streams and board clients end first. */
   left?(conn: HubConnection): void;
 }
 
 /** The hub's own address in a room. */
 export const hubAddressOf = (room: Room) => `hub/${room.id}`;
 
+/** A participant as the hub lists it in "onJoinHub" and announces it in "onNewConn". */
+export function connRecord(conn: HubConnection) {
+  return {
+    id: conn.id,
+    uid: conn.grant.uid,
+    uname: conn.grant.uname,
+    role: conn.grant.role,
+    permission: conn.permission,
+  };
+}
+
 /**
  * Stand-in for the real-time hub: admits sockets by their access URL, answers the hello with
- * "onJoinHub", and enforces one connection per account ("useronline", or "kickoff" on a forced login).
+ * "onJoinHub" (role and tokens from the access token's grant, never from the URL), announces
+ * participants coming and going to the rest of the room at the hub address, and enforces one
+ * connection per account ("useronline", or "kickoff" on a forced login).
  */
 export class HubServer {
   readonly rooms = new RoomRegistry();
@@ -94,6 +111,11 @@ export class HubServer {
       socket.close(closeCodes.forbidden, 'forbidden');
       return;
     }
+    const refusal = this._modules.map((module) => module.refuses?.(room, grant)).find(Boolean);
+    if (refusal) {
+      socket.close(closeCodes.forbidden, refusal);
+      return;
+    }
     const conn = new HubConnection(`c${this._nextId++}`, room, grant, query, socket);
     const older = this.live().find((known) => known.account === conn.account);
     this.connections.set(conn.id, conn);
@@ -107,7 +129,7 @@ export class HubServer {
     });
     socket.on('close', () => {
       conn.closed = true;
-      if (conn.joined) for (const module of this._modules) module.left?.(conn);
+      if (conn.joined) this._leave(conn);
     });
   }
 
@@ -127,19 +149,26 @@ export class HubServer {
     for (const module of this._modules) if (module.receive?.(conn, message)) return;
   }
 
+  /** Sends to every joined member of the room but `except`, at the hub address. */
+  toOthers(room: Room, except: HubConnection, action: string, body?: unknown): void {
+    for (const member of this.membersOf(room)) {
+      if (member !== except) member.send(hubAddressOf(room), action, body);
+    }
+  }
+
+  /** Sends to every joined member of the room, at the hub address. */
+  toAll(room: Room, action: string, body?: unknown): void {
+    for (const member of this.membersOf(room)) member.send(hubAddressOf(room), action, body);
+  }
+
   private _join(conn: HubConnection): void {
     const { room, grant } = conn;
+    const others = this.membersOf(room);
     conn.joined = true;
-    const others = this.membersOf(room).filter((member) => member !== conn);
     conn.send(hubAddressOf(room), 'onJoinHub', {
       address: hubAddressOf(room),
       MEID: conn.id,
-      conns: others.map((member) => ({
-        id: member.id,
-        uid: member.grant.uid,
-        uname: member.grant.uname,
-        role: member.grant.role,
-      })),
+      conns: others.map(connRecord),
       role: grant.role,
       adminToken: grant.role === 'admin' ? room.adminToken : undefined,
       signalToken: room.signalToken,
@@ -147,6 +176,12 @@ export class HubServer {
       ccuToken: room.ccuToken,
       ...Object.assign({}, ...this._modules.map((module) => module.joinBody?.(conn) ?? {})),
     });
+    this.toOthers(room, conn, 'onNewConn', { conn: connRecord(conn) });
     for (const module of this._modules) module.joined?.(conn);
+  }
+
+  private _leave(conn: HubConnection): void {
+    for (const module of this._modules) module.left?.(conn);
+    this.toOthers(conn.room, conn, 'onConnLeft', { conn: conn.id });
   }
 }

@@ -6,11 +6,20 @@ export interface Participant {
   page: Page;
 }
 
+export interface ParticipantOptions {
+  /** The context's user agent, e.g. a shell's one letter. */
+  userAgent?: string;
+  /** Scripts that run in each page of the context before the page's own (shell stand-ins). */
+  initScripts?: string[];
+}
+
 /**
  * Connects the test file to the run's one Chromium. Each participant gets a context of its own (its
  * own cookies and storage); all are closed after the file.
  */
-export function useBrowser(): { participant(path: string): Promise<Participant> } {
+export function useBrowser(): {
+  participant(path: string, options?: ParticipantOptions): Promise<Participant>;
+} {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await chromium.connect(inject('browserEndpoint'));
@@ -19,9 +28,10 @@ export function useBrowser(): { participant(path: string): Promise<Participant> 
     await browser?.close();
   });
   return {
-    async participant(path) {
+    async participant(path, options = {}) {
       if (!browser) throw new Error('the browser is not connected yet');
-      const context = await browser.newContext();
+      const context = await browser.newContext(options.userAgent ? { userAgent: options.userAgent } : {});
+      for (const content of options.initScripts ?? []) await context.addInitScript({ content });
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error.message));
       await page.goto(inject('pagesUrl') + path);

@@ -29,4 +29,6 @@ export const chromiumArgs = [
   '--disable-quic',
   '--no-first-run',
   '--disable-sync',
+  // Peer connections gather 127.0.0.1 too, so media to the stand-in media side stays on loopback.
+  '--allow-loopback-in-peer-connection',
 ];

@@ -2,6 +2,8 @@ import { inject } from 'vitest';
 import type { LogEntry } from '../../devserver/hub/connectionLog';
 import type { IssuedContract, RoomUser } from '../../devserver/hub/rooms';
 import type { ConnectionInfo } from '../../devserver/control/controlTypes';
+import type { BoardVerdict } from '../../devserver/board/BoardRooms';
+import type { MediaSnapshot } from '../../devserver/media/mediaSnapshot';
 
 async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const response = await fetch(inject('controlUrl') + path, {
@@ -25,6 +27,26 @@ export const control = {
   sendFrame: (id: string, text: string) => call('POST', `/control/connections/${id}/frames`, { text }),
   close: (id: string, reason: string, code?: number) =>
     call('POST', `/control/connections/${id}/close`, { reason, code }),
+  /** The next operation the room's board receives (of that stage, when given) gets this verdict. */
+  armBoardVerdict: (room: string, verdict: BoardVerdict, stage?: 0 | 1 | 2) =>
+    call<{ armed: boolean }>('POST', `/control/rooms/${encodeURIComponent(room)}/board/verdicts`, {
+      verdict,
+      stage,
+    }),
+  /** The next draw the room's board receives is acknowledged ("onDraw_cb") after its last stage. */
+  acknowledgeBoardDrawLate: (room: string) =>
+    call<{ armed: boolean }>('POST', `/control/rooms/${encodeURIComponent(room)}/board/lateAcks`),
+  /** The room's board page list as the hub keeps it. */
+  boardPages: (room: string) =>
+    call<Record<string, unknown>[]>('GET', `/control/rooms/${encodeURIComponent(room)}/board/pages`),
+  /** The hub stops a published signal: its publisher hears "onSignalStop", the others its stop. */
+  stopSignal: (room: string, id: string) =>
+    call<{ stopped: boolean }>(
+      'POST',
+      `/control/rooms/${encodeURIComponent(room)}/signals/${encodeURIComponent(id)}/stop`,
+    ),
+  /** What the media side holds of a room: the published streams and what each receptor gets. */
+  media: (room: string) => call<MediaSnapshot>('GET', `/control/rooms/${encodeURIComponent(room)}/media`),
 };
 
 let roomCount = 0;

@@ -1,0 +1,10 @@
+import type { HostChannel } from './HostChannel';
+
+/** Browser form: nobody hosts the page, so registrations are only logged and never called. */
+export function browserChannel(): HostChannel {
+  return {
+    on(channel) {
+      console.log('on msg:::', channel);
+    },
+  };
+}

@@ -1,0 +1,37 @@
+import type { HostChannel } from './HostChannel';
+
+/** The desktop shell's renderer-side message channel, as far as the page uses it. */
+export interface RendererChannel {
+  on(channel: string, listener: (event: unknown, ...args: unknown[]) => void): unknown;
+}
+
+type ModuleLoader = (name: string) => unknown;
+
+const isFunction = (value: unknown): value is (...args: never[]) => unknown => typeof value === 'function';
+
+/**
+ * The renderer channel from the shell's module loader, or null when the page has none (not inside
+ * the desktop shell, or the shell refused the module).
+ */
+export function obtainRendererChannel(): RendererChannel | null {
+  const loader: unknown = Reflect.get(globalThis, 'require');
+  if (!isFunction(loader)) return null;
+  try {
+    const shell: unknown = (loader as ModuleLoader)('electron');
+    const renderer: unknown = typeof shell === 'object' && shell ? Reflect.get(shell, 'ipcRenderer') : null;
+    if (typeof renderer !== 'object' || renderer === null) return null;
+    return isFunction(Reflect.get(renderer, 'on')) ? (renderer as RendererChannel) : null;
+  } catch (error) {
+    console.error('the desktop shell channel could not be loaded', error);
+    return null;
+  }
+}
+
+/** Desktop form: each handler gets the shell's event and the message's first argument. */
+export function desktopChannel(renderer: RendererChannel): HostChannel {
+  return {
+    on(channel, handler) {
+      renderer.on(channel, (event, ...args) => handler(event, args[0]));
+    },
+  };
+}

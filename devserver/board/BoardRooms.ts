@@ -1,0 +1,446 @@
+/**
+ * The stand-in hub's board logic, free of sockets so that tests can run it in-process: each room's
+ * main board with its page list, the room's board clients, page requests answered to every client
+ * of the board (the sender included), every other board message relayed to the other clients as
+ * "onRemote" + action with `iwb` and `conn` added, the sender's draw acknowledged with the hub's
+ * graphic id and number, and a streamed stroke's finished graphic record (every point, the end
+ * point included) built, stored on its page and sent with its last stage.
+ */
+
+import { isBackgroundAction, keepBackground, type BackgroundAction } from './boardBackgrounds';
+import { BoardMirrors } from './BoardMirrors';
+
+export type WireBody = Record<string, unknown>;
+
+/** One connection of a room as the board logic sees it. */
+export interface BoardPeer {
+  readonly id: string;
+  readonly name: string;
+  send(address: string, action: string, body?: unknown): void;
+}
+
+/** The room a peer joins: its id, the hub's own address in it, and whether it only shares a board. */
+export interface BoardRoomInfo {
+  id: string;
+  hubAddress: string;
+  boardOnly: boolean;
+}
+
+/** What the hub does to the next operation a board receives (test hook). */
+export type BoardVerdict = 'new_opt_failed' | 'opt_forcestop' | 'opt_outtime';
+
+export const boardVerdicts: readonly BoardVerdict[] = ['new_opt_failed', 'opt_forcestop', 'opt_outtime'];
+
+interface ArmedVerdict {
+  verdict: BoardVerdict;
+  /** Only a message of this stage takes the verdict; any operation message when absent. */
+  stage?: number;
+}
+
+type StoredPoint = [number, number] | [number, number, number];
+
+/** A draw the hub has acknowledged and whose last stage has not come yet. */
+interface DrawStream {
+  senderId: string;
+  page: number;
+  pmi?: unknown;
+  gid: string;
+  index: number;
+  createTime: number;
+  t: unknown;
+  pt: unknown;
+  pen: unknown[];
+  points: StoredPoint[];
+  /** The acknowledgement waits for the last stage (test hook). */
+  ackLate: boolean;
+}
+
+interface Seat {
+  peer: BoardPeer;
+  index: number;
+}
+
+interface Board {
+  address: string;
+  pages: WireBody[];
+  pageIndex: number;
+  bgcolor: string;
+  /** The hub's graphic counter per page key. */
+  graphicNumbers: Map<number, number>;
+}
+
+interface RoomBoards {
+  info: BoardRoomInfo;
+  seats: Map<string, Seat>;
+  nextIndex: number;
+  board: Board;
+  armed: ArmedVerdict[];
+  /** How many of the next draws are acknowledged only after their last stage (test hook). */
+  lateAcks: number;
+  streams: Map<string, DrawStream>;
+  /** Operations the hub refused, stopped or timed out: their later messages are dropped. */
+  ended: Set<string>;
+  /** The page mirrors, built from strokes sent with "pmi" and answered on "listenMirror". */
+  mirrors: BoardMirrors;
+}
+
+const isBody = (value: unknown): value is WireBody =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const pageRequests = ['createPage', 'switchPage', 'deletePage', 'erasePage'] as const;
+type PageRequest = (typeof pageRequests)[number];
+const isPageRequest = (action: string): action is PageRequest =>
+  (pageRequests as readonly string[]).includes(action);
+
+/** The points of a stage: [x, y] or [x, y, pressure]; anything else is dropped. */
+function storedPoints(value: unknown): StoredPoint[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((point): StoredPoint[] => {
+    if (!Array.isArray(point) || !point.every((n) => typeof n === 'number' && Number.isFinite(n))) return [];
+    const [x, y, pressure] = point as number[];
+    if (x === undefined || y === undefined) return [];
+    return [pressure === undefined ? [x, y] : [x, y, pressure]];
+  });
+}
+
+/** Every peer gets its own copy, so an in-process client can never change the hub's records. */
+const deliver = (peer: BoardPeer, address: string, action: string, body: WireBody): void =>
+  peer.send(address, action, structuredClone(body));
+
+/** The main board's address in a room. */
+export const boardAddressOf = (roomId: string): string => `wb/${roomId}`;
+
+export class BoardRooms {
+  private readonly _rooms = new Map<string, RoomBoards>();
+  private readonly _now: () => number;
+
+  constructor(now: () => number = Date.now) {
+    this._now = now;
+  }
+
+  /**
+   * Seats a peer on the room's board and returns the board join body ("onJoinIWB"): the page
+   * list, the board's address and clients, and the peer's own client number as `iwbId`. The
+   * other clients hear "onIWBIn".
+   */
+  join(info: BoardRoomInfo, peer: BoardPeer): WireBody {
+    const room = this._room(info);
+    const seat: Seat = { peer, index: room.nextIndex++ };
+    room.seats.set(peer.id, seat);
+    const { board } = room;
+    this._toOthers(room, peer.id, room.info.boardOnly ? room.info.hubAddress : board.address, 'onIWBIn', {
+      ...this._client(seat),
+      connId: peer.id,
+    });
+    return structuredClone({
+      address: board.address,
+      iwbs: [...room.seats.values()].map((known) => this._client(known)),
+      iwbId: seat.index,
+      pages: board.pages,
+      pageIndex: board.pageIndex,
+      bgcolor: board.bgcolor,
+    });
+  }
+
+  leave(roomId: string, peerId: string): void {
+    const room = this._rooms.get(roomId);
+    const seat = room?.seats.get(peerId);
+    if (!room || !seat) return;
+    room.seats.delete(peerId);
+    const address = room.info.boardOnly ? room.info.hubAddress : room.board.address;
+    this._toOthers(room, peerId, address, 'onIWBOut', { connId: peerId, index: seat.index });
+  }
+
+  /** Handles a message from a seated peer; false when it is no board message of the room. */
+  receive(roomId: string, peerId: string, address: unknown, action: string, body: unknown): boolean {
+    const room = this._rooms.get(roomId);
+    const seat = room?.seats.get(peerId);
+    if (!room || !seat || address !== room.board.address) return false;
+    const params = isBody(body) ? body : {};
+    if (action === 'listenMirror') this._listenMirror(room, seat, params);
+    else if (isPageRequest(action)) this._pageRequest(room, seat, action, params);
+    else if (isBackgroundAction(action)) this._background(room, seat, action, params);
+    else this._operation(room, seat, action, params);
+    return true;
+  }
+
+  /**
+   * The next operation message that the room's board receives (of that stage, when one is given)
+   * gets this verdict.
+   */
+  arm(roomId: string, verdict: BoardVerdict, stage?: number): boolean {
+    const room = this._rooms.get(roomId);
+    if (!room) return false;
+    room.armed.push(stage === undefined ? { verdict } : { verdict, stage });
+    return true;
+  }
+
+  /** The next draw that the room's board receives is acknowledged only after its last stage. */
+  acknowledgeLate(roomId: string): boolean {
+    const room = this._rooms.get(roomId);
+    if (!room) return false;
+    room.lateAcks += 1;
+    return true;
+  }
+
+  /** A copy of the room's board page list as a joiner would get it. */
+  pagesOf(roomId: string): WireBody[] | undefined {
+    const pages = this._rooms.get(roomId)?.board.pages;
+    return pages && structuredClone(pages);
+  }
+
+  private _room(info: BoardRoomInfo): RoomBoards {
+    const known = this._rooms.get(info.id);
+    if (known) return known;
+    const now = this._now();
+    const room: RoomBoards = {
+      info,
+      seats: new Map(),
+      nextIndex: 1,
+      armed: [],
+      lateAcks: 0,
+      streams: new Map(),
+      ended: new Set(),
+      mirrors: new BoardMirrors(this._now),
+      board: {
+        address: boardAddressOf(info.id),
+        pages: [this._pageRecord(0, '白板首页', 'hub', -1, now)],
+        pageIndex: 0,
+        bgcolor: '#0E4230',
+        graphicNumbers: new Map(),
+      },
+    };
+    this._rooms.set(info.id, room);
+    return room;
+  }
+
+  private _client(seat: Seat): WireBody {
+    return { index: seat.index, name: seat.peer.name, connId: seat.peer.id };
+  }
+
+  private _pageRecord(index: number, name: string, owner: string, iwb: number, now: number): WireBody {
+    return {
+      index,
+      name,
+      owner,
+      iwb,
+      bglayout: 'l',
+      bgImgRotate: 0,
+      createTime: now,
+      lastModifyTime: now,
+      scaleFactor: 1,
+      pdelete: false,
+      optIndex: -1,
+      graphics: [],
+      optQue: [],
+    };
+  }
+
+  private _keys(board: Board): number[] {
+    return board.pages.flatMap((page) => (typeof page.index === 'number' ? [page.index] : []));
+  }
+
+  private _pageRequest(room: RoomBoards, seat: Seat, action: PageRequest, body: WireBody): void {
+    const { board } = room;
+    const keys = this._keys(board);
+    const p = typeof body.p === 'number' && keys.includes(body.p) ? body.p : undefined;
+    switch (action) {
+      case 'createPage': {
+        if (body.graphics !== undefined && !Array.isArray(body.graphics)) {
+          deliver(seat.peer, board.address, 'onCreatePageFailed', {});
+          return;
+        }
+        const index = keys.length === 0 ? 0 : Math.max(...keys) + 1;
+        const name = typeof body.name === 'string' ? body.name : '';
+        const record = this._pageRecord(index, name, seat.peer.name, seat.index, this._now());
+        if (typeof body.bgImg === 'string') record.bgImg = body.bgImg;
+        if (typeof body.layoutType === 'string') record.layoutType = body.layoutType;
+        if (Array.isArray(body.graphics)) record.graphics = body.graphics;
+        const directChangePage = body.directChangePage === true;
+        board.pages.push(record);
+        if (directChangePage) board.pageIndex = index;
+        this._toAll(room, 'onCreatePage', {
+          ...record,
+          directChangePage,
+          clientName: typeof body.clientName === 'string' ? body.clientName : '',
+        });
+        return;
+      }
+      case 'switchPage':
+        if (p === undefined) return;
+        board.pageIndex = p;
+        this._toAll(room, 'onSwitchPage', { p });
+        return;
+      case 'deletePage': {
+        if (p === undefined || keys.length < 2) return;
+        // Every client shows the page before the deleted one (the first page: the one after it).
+        const position = keys.indexOf(p);
+        board.pages.splice(position, 1);
+        room.mirrors.clear(p);
+        board.pageIndex = keys[position - 1] ?? keys[position + 1] ?? 0;
+        this._toAll(room, 'onDeletePage', { toRemovedId: p, toindex: board.pageIndex });
+        return;
+      }
+      case 'erasePage': {
+        if (p === undefined) return;
+        const page = board.pages[keys.indexOf(p)];
+        if (page) {
+          page.graphics = [];
+          page.optQue = [];
+          page.optIndex = -1;
+        }
+        room.mirrors.clear(p);
+        this._toAll(room, 'erasePage', { p, s: 0 });
+        return;
+      }
+      default: {
+        const unhandled: never = action;
+        return unhandled;
+      }
+    }
+  }
+
+  /** A turn is answered to every client; a colour or an image is relayed as "onRemote" + action. */
+  private _background(room: RoomBoards, seat: Seat, action: BackgroundAction, body: WireBody): void {
+    const answer = keepBackground(room.board, action, body);
+    if (action !== 'rotateBg') this._operation(room, seat, action, body);
+    else if (answer) this._toAll(room, 'onBgRotate', answer);
+  }
+
+  private _operation(room: RoomBoards, seat: Seat, action: string, body: WireBody): void {
+    const { board } = room;
+    const id = typeof body.i === 'string' ? body.i : undefined;
+    if (id !== undefined && room.ended.has(id)) return;
+    const verdict = id === undefined ? undefined : this._takeVerdict(room, body.s);
+    const reference = { p: body.p, ...('pmi' in body ? { pmi: body.pmi } : {}), i: body.i };
+    if (id !== undefined && verdict !== undefined) {
+      room.ended.add(id);
+      room.streams.delete(id);
+    }
+    if (verdict === 'new_opt_failed') {
+      deliver(seat.peer, board.address, 'new_opt_failed', { ...reference, action });
+      // The others already follow an operation refused after its start: for them it times out.
+      if (body.s !== 0) this._toOthers(room, seat.peer.id, board.address, 'opt_outtime', reference);
+      return;
+    }
+    const drawn = action === 'draw' && id !== undefined ? this._draw(room, seat, id, body) : undefined;
+    this._toOthers(room, seat.peer.id, board.address, 'onRemote' + action, {
+      ...body,
+      ...(drawn?.graphic ? { graphic: drawn.graphic } : {}),
+      iwb: seat.index,
+      conn: seat.peer.id,
+    });
+    if (drawn?.ack) deliver(seat.peer, board.address, 'onDraw_cb', drawn.ack);
+    if (verdict === 'opt_forcestop') this._toAll(room, 'opt_forcestop', { p: body.p, i: body.i, action });
+    if (verdict === 'opt_outtime')
+      this._toOthers(room, seat.peer.id, board.address, 'opt_outtime', reference);
+  }
+
+  private _takeVerdict(room: RoomBoards, stage: unknown): BoardVerdict | undefined {
+    const position = room.armed.findIndex((armed) => armed.stage === undefined || armed.stage === stage);
+    return position < 0 ? undefined : room.armed.splice(position, 1)[0]?.verdict;
+  }
+
+  /**
+   * One stage of a draw: stage 0 gets the hub's graphic number and id (acknowledged to the sender,
+   * after the relay), later stages add their points, and the last one yields the finished record.
+   */
+  private _draw(
+    room: RoomBoards,
+    seat: Seat,
+    id: string,
+    body: WireBody,
+  ): { ack?: WireBody; graphic?: WireBody } {
+    const { board } = room;
+    if (body.s === 0 && typeof body.p === 'number') {
+      const index = (board.graphicNumbers.get(body.p) ?? 0) + 1;
+      board.graphicNumbers.set(body.p, index);
+      const ackLate = room.lateAcks > 0;
+      if (ackLate) room.lateAcks -= 1;
+      const stream: DrawStream = {
+        senderId: seat.peer.id,
+        page: body.p,
+        ...('pmi' in body ? { pmi: body.pmi } : {}),
+        gid: `hub-${body.p}-${index}`,
+        index,
+        createTime: this._now(),
+        t: body.t,
+        pt: body.pt,
+        pen: Array.isArray(body.b) ? body.b : [],
+        points: storedPoints(body.c),
+        ackLate,
+      };
+      room.streams.set(id, stream);
+      return ackLate ? {} : { ack: this._ack(id, stream) };
+    }
+    const stream = room.streams.get(id);
+    if (!stream || stream.senderId !== seat.peer.id) return {};
+    if (body.s === 1) {
+      stream.points.push(...storedPoints(body.c));
+      return {};
+    }
+    room.streams.delete(id);
+    if (body.s !== 2 || body.cancel === true) return {};
+    stream.points.push(...storedPoints(body.c));
+    const graphic = this._graphicRecord(stream, body);
+    if (graphic && stream.pmi !== undefined) {
+      const page = board.pages.find((known) => known.index === stream.page);
+      if (page) room.mirrors.store(page, stream.pmi, graphic);
+    }
+    if (graphic && stream.pmi === undefined) {
+      const page = board.pages.find((known) => known.index === stream.page);
+      if (page && Array.isArray(page.graphics)) page.graphics.push(graphic);
+    }
+    return { ...(graphic ? { graphic } : {}), ...(stream.ackLate ? { ack: this._ack(id, stream) } : {}) };
+  }
+
+  /** "listenMirror" {p, pmi, lastModifyTime}: the asker alone gets "onPageMirror". */
+  private _listenMirror(room: RoomBoards, seat: Seat, body: WireBody): void {
+    const { board } = room;
+    if (typeof body.p !== 'number' || !this._keys(board).includes(body.p)) return;
+    deliver(seat.peer, board.address, 'onPageMirror', room.mirrors.answer(body.p, body));
+  }
+
+  private _ack(id: string, stream: DrawStream): WireBody {
+    return {
+      page: stream.page,
+      ...(stream.pmi === undefined ? {} : { pmi: stream.pmi }),
+      optId: id,
+      graphicIndex: stream.index,
+      gid: stream.gid,
+      createTime: stream.createTime,
+    };
+  }
+
+  /** The stored form of a finished draw: an image by its address, anything else by its points. */
+  private _graphicRecord(stream: DrawStream, body: WireBody): WireBody | undefined {
+    const base = {
+      id: stream.gid,
+      i: stream.index,
+      t: stream.t,
+      m: [1, 0, 0, 1, 0, 0],
+      ct: stream.createTime,
+    };
+    if (stream.t === 1) {
+      return typeof body.a === 'string' ? { ...base, a: body.a, x: body.x, y: body.y } : undefined;
+    }
+    const [ps, pc] = stream.pen;
+    return { ...base, pt: stream.pt, ps, pc, points: stream.points };
+  }
+
+  private _toAll(room: RoomBoards, action: string, body: WireBody): void {
+    for (const seat of room.seats.values()) deliver(seat.peer, room.board.address, action, body);
+  }
+
+  private _toOthers(
+    room: RoomBoards,
+    senderId: string,
+    address: string,
+    action: string,
+    body: WireBody,
+  ): void {
+    for (const seat of room.seats.values()) {
+      if (seat.peer.id !== senderId) deliver(seat.peer, address, action, body);
+    }
+  }
+}

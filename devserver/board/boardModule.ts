@@ -1,0 +1,30 @@
+import type { HubConnection } from '../hub/HubConnection';
+import { hubAddressOf, type HubModule } from '../hub/HubServer';
+import type { BoardPeer, BoardRoomInfo, BoardRooms } from './BoardRooms';
+
+const peerOf = (conn: HubConnection): BoardPeer => ({
+  id: conn.id,
+  name: conn.grant.uname,
+  send: (address, action, body) => conn.send(address, action, body),
+});
+
+const roomOf = (conn: HubConnection): BoardRoomInfo => ({
+  id: conn.room.id,
+  hubAddress: hubAddressOf(conn.room),
+  boardOnly: conn.room.deviceType === 'iwb',
+});
+
+/** Plugs the board logic into the stand-in hub: the board join follows "onJoinHub" on every join. */
+export function boardModule(boards: BoardRooms): HubModule {
+  return {
+    joined(conn) {
+      conn.send(hubAddressOf(conn.room), 'onJoinIWB', boards.join(roomOf(conn), peerOf(conn)));
+    },
+    receive(conn, message) {
+      return boards.receive(conn.room.id, conn.id, message.address, message.action, message.body);
+    },
+    left(conn) {
+      boards.leave(conn.room.id, conn.id);
+    },
+  };
+}

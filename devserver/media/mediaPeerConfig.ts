@@ -1,0 +1,40 @@
+import { RTCRtpCodecParameters, useNACK, usePLI, useSdesMid, type RTCPeerConnectionConfig } from 'werift';
+
+export const LOOPBACK = '127.0.0.1';
+
+/** The address of an ICE candidate line ("candidate:f 1 udp prio ADDRESS port typ host ..."). */
+export function candidateAddress(candidate: string): string | undefined {
+  return candidate.replace(/^candidate:/, '').split(' ')[4];
+}
+
+/**
+ * VP8 and Opus only, with loss recovery (NACK) and key-frame requests (PLI). No congestion feedback
+ * is offered: the library's transport-wide feedback is too coarse and makes a browser back its video
+ * off to a trickle, while without it the browser holds its start rate and climbs slowly. ICE gathers and answers on 127.0.0.1 alone:
+ * no other host address is offered, checks from other addresses are not answered and no pair with
+ * another remote address is tried, so media never leaves loopback.
+ */
+export function mediaPeerConfig(): RTCPeerConnectionConfig {
+  return {
+    codecs: {
+      video: [
+        new RTCRtpCodecParameters({
+          mimeType: 'video/VP8',
+          clockRate: 90_000,
+          rtcpFeedback: [useNACK(), usePLI()],
+        }),
+      ],
+      audio: [new RTCRtpCodecParameters({ mimeType: 'audio/opus', clockRate: 48_000, channels: 2 })],
+    },
+    headerExtensions: {
+      video: [useSdesMid()],
+      audio: [useSdesMid()],
+    },
+    iceUseIpv4: false,
+    iceUseIpv6: false,
+    iceAdditionalHostAddresses: [LOOPBACK],
+    iceInterfaceAddresses: { udp4: LOOPBACK },
+    iceFilterStunResponse: (_message, address) => address[0] === LOOPBACK,
+    iceFilterCandidatePair: (pair) => pair.remoteCandidate.host === LOOPBACK,
+  };
+}

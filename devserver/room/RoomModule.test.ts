@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { closeCodes } from '../hub/HubConnection';
+import { HubServer } from '../hub/HubServer';
+import type { RoomUser } from '../hub/rooms';
+import { joinRoom, openSocket, until, type HubClient } from './hubClient.testing';
+import { RoomModule } from './RoomModule';
+
+let hub: HubServer;
+let rooms = 0;
+beforeAll(async () => {
+  hub = await HubServer.start();
+  hub.use(new RoomModule(hub));
+});
+afterAll(() => hub.close());
+
+const teacherUser: RoomUser = { uid: 't', uname: 'Teacher', role: 'admin' };
+const annUser: RoomUser = { uid: 'a', uname: 'Ann', role: 'user' };
+const bobUser: RoomUser = { uid: 'b', uname: 'Bob', role: 'user' };
+
+async function classroom() {
+  const id = `room-${++rooms}`;
+  const teacher = await joinRoom(hub, id, teacherUser);
+  const ann = await joinRoom(hub, id, annUser);
+  const bob = await joinRoom(hub, id, bobUser);
+  await until(() => teacher.got('onNewConn').length === 2 && ann.got('onNewConn').length === 1);
+  const latecomer = () => joinRoom(hub, id, { uid: 'l', uname: 'Lu', role: 'user' });
+  return { id, teacher, ann, bob, latecomer, adminToken: String(teacher.join.body?.adminToken) };
+}
+
+/** Everyone has what the hub sent for the requests made so far. */
+async function settled(...clients: HubClient[]) {
+  for (const client of clients) await client.settle();
+}
+
+describe('joining and leaving', () => {
+  it('lists the others, the room flags and the role and tokens of the access token, not of the URL', async () => {
+    const id = `room-${++rooms}`;
+    const teacher = await joinRoom(hub, id, teacherUser);
+    const ann = await joinRoom(hub, id, annUser, { urlRole: 'admin' });
+    expect(ann.join.body).toMatchObject({
+      address: `hub/${id}`,
+      MEID: ann.id,
+      conns: [{ id: teacher.id, uid: 't', uname: 'Teacher', role: 'admin', permission: 0 }],
+      signals: [],
+      currentBoard: null,
+      vssSupport: false,
+      videoSupport: true,
+      audioSupport: true,
+      isIwbLocked: false,
+      role: 'user',
+    });
+    expect(ann.join.body?.adminToken).toBeUndefined();
+    expect(typeof ann.join.body?.signalToken).toBe('string');
+    expect(teacher.join.body?.adminToken).toEqual(expect.any(String));
+  });
+
+  it('announces a joiner to the others only, and its leaving after it closes', async () => {
+    const { teacher, ann, bob } = await classroom();
+    expect(teacher.got('onNewConn').map((frame) => frame.body?.conn)).toEqual([
+      expect.objectContaining({ id: ann.id, uname: 'Ann' }),
+      expect.objectContaining({ id: bob.id, uname: 'Bob' }),
+    ]);
+    expect(bob.got('onNewConn')).toEqual([]);
+    await bob.close();
+    await until(() => ann.got('onConnLeft').length === 1);
+    expect(teacher.got('onConnLeft')).toEqual([
+      { address: teacher.join.address, action: 'onConnLeft', body: { conn: bob.id } },
+    ]);
+  });
+});
+
+describe('room requests', () => {
+  it('removes a participant for the admin only, and one barred by black 2 is refused on return', async () => {
+    const { id, teacher, ann, bob, adminToken } = await classroom();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    ann.send('killsomeone', { token: adminToken, who: bob.id, black: 1 });
+    teacher.send('killsomeone', { token: 'guess', who: bob.id, black: 1 });
+    await settled(ann, teacher, bob);
+    expect(bob.closed).toBeUndefined();
+    teacher.send('killsomeone', { token: adminToken, who: bob.id, black: 2 });
+    await until(() => bob.closed !== undefined);
+    expect(bob.closed).toEqual({ code: closeCodes.kill_off, reason: 'kill_off' });
+    const contract = hub.rooms.issue(hub.rooms.create(id), bobUser, hub.url);
+    const again = openSocket(hub, `hub=${id}&accessToken=${contract.accessToken}`);
+    await until(() => again.state.closed !== undefined);
+    expect(again.state.closed?.reason).toBe('forbidden');
+    log.mockRestore();
+  });
+
+  it("closes the whole room on the admin's requestClose", async () => {
+    const { teacher, ann, bob, adminToken } = await classroom();
+    teacher.send('requestClose', { token: adminToken });
+    await until(() => [teacher, ann, bob].every((client) => client.closed !== undefined));
+    expect(ann.closed).toEqual({ code: closeCodes.hub_stoped, reason: 'hub_stoped' });
+  });
+
+  it('announces board and focus changes to everybody with who made them', async () => {
+    const { teacher, ann, bob, latecomer } = await classroom();
+    ann.send('focus_change', { current: 'wb', to: 'f1' });
+    teacher.send('board_change', { current: 'b1', to: 2 });
+    await settled(ann, teacher, bob);
+    for (const client of [teacher, ann, bob]) {
+      expect(client.got('focus_change').map((frame) => frame.body)).toEqual([
+        { current: 'wb', to: 'f1', optUsername: 'Ann', optUserId: 'a' },
+      ]);
+      expect(client.got('board_change')).toHaveLength(1);
+    }
+    const late = await latecomer();
+    expect(late.join.body?.currentBoard).toBe(2);
+  });
+
+  it('hands a raised hand to the teacher and the answer back to the asker', async () => {
+    const { teacher, ann, bob } = await classroom();
+    ann.send('requestHandsUp', {});
+    await settled(ann, teacher, bob);
+    expect(teacher.got('onRequestHandUp').map((frame) => frame.body)).toEqual([
+      { conn: ann.id, name: 'Ann' },
+    ]);
+    expect(bob.got('onRequestHandUp')).toEqual([]);
+    teacher.send('respHandsUp', { conn: ann.id, res: true, sid: null });
+    await until(() => ann.got('onRespHandsUp').length === 1);
+    expect(ann.got('onRespHandsUp')[0]?.body).toEqual({ res: true });
+  });
+
+  it('puts a participant on the stage for the teacher, and lets a participant leave it alone', async () => {
+    const { teacher, ann, bob, latecomer } = await classroom();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    bob.send('openPermission', { conn: bob.id, sid: null });
+    teacher.send('openPermission', { conn: 'c-none', sid: null });
+    teacher.send('openPermission', { conn: ann.id, sid: 's1' });
+    await settled(bob, teacher, ann);
+    expect(teacher.got('openPermissionFailed').map((frame) => frame.body)).toEqual([{ conn: 'c-none' }]);
+    expect(teacher.got('openPermissionSuccess').map((frame) => frame.body)).toEqual([
+      { conn: ann.id, sid: 's1' },
+    ]);
+    expect(ann.got('onOpenPermission').map((frame) => frame.body)).toEqual([{ conn: ann.id }]);
+    const late = await latecomer();
+    expect(late.join.body?.conns).toContainEqual(expect.objectContaining({ id: ann.id, permission: 1 }));
+    ann.send('closePermission', { conn: ann.id });
+    await settled(ann, bob);
+    expect(bob.got('onClosePermission').map((frame) => frame.body)).toEqual([{ conn: ann.id }]);
+    log.mockRestore();
+  });
+
+  it('locks the board for the teacher only and tells a later joiner', async () => {
+    const { teacher, ann, bob, latecomer } = await classroom();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    ann.send('lockIwb', {});
+    await settled(ann, bob);
+    expect(bob.got('onIwbLocked')).toEqual([]);
+    teacher.send('lockIwb', {});
+    await settled(teacher, bob);
+    expect(bob.got('onIwbLocked')).toHaveLength(1);
+    const late = await latecomer();
+    expect(late.join.body?.isIwbLocked).toBe(true);
+    log.mockRestore();
+  });
+
+  it('passes a copy request to the teachers and checks the admin token of the answers', async () => {
+    const { teacher, ann, adminToken } = await classroom();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    ann.send('requestSave');
+    ann.send('confirmSave', { token: adminToken, uid: 'a', allow: 'ok' });
+    await settled(ann, teacher);
+    expect(teacher.got('requestSave').map((frame) => frame.body)).toEqual([{ uname: 'Ann', uid: 'a' }]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"confirmSave" from'));
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,173 @@
+import type { HubConnection } from '../hub/HubConnection';
+import { closeCodes } from '../hub/HubConnection';
+import { hubAddressOf, type HubModule, type HubServer, type InboundMessage } from '../hub/HubServer';
+import type { Grant, Room } from '../hub/rooms';
+import { bodyOf, textOf, type WireBody } from './roomBodies';
+
+/** What one room keeps besides its members. */
+interface RoomState {
+  currentBoard: unknown;
+  isIwbLocked: boolean;
+  /** Users barred by "killsomeone" with black 2. */
+  barred: Set<string>;
+}
+
+/** The room flags a joiner reads; the stand-in's rooms carry sound and video, no recording store. */
+const roomFlags = { vssSupport: false, videoSupport: true, audioSupport: true } as const;
+
+/**
+ * The stand-in's room requests at the hub address: removing a participant, board and focus changes,
+ * closing the room, hand-up and stage requests, board locking, and the save and load answers. Each
+ * is answered as the clients rely on; requests that need the room administrator's rights are
+ * refused (logged, nothing sent) without the room's admin token or role.
+ */
+export class RoomModule implements HubModule {
+  private readonly _rooms = new Map<Room, RoomState>();
+
+  constructor(private readonly _hub: HubServer) {}
+
+  refuses(room: Room, grant: Grant): string | undefined {
+    return this._state(room).barred.has(grant.uid) ? 'forbidden' : undefined;
+  }
+
+  joinBody(conn: HubConnection): WireBody {
+    const state = this._state(conn.room);
+    return {
+      signals: [],
+      currentBoard: state.currentBoard,
+      ...roomFlags,
+      isIwbLocked: state.isIwbLocked,
+    };
+  }
+
+  receive(conn: HubConnection, message: InboundMessage): boolean {
+    if (message.address !== hubAddressOf(conn.room)) return false;
+    const body = bodyOf(message.body);
+    switch (message.action) {
+      case 'killsomeone':
+        this._kill(conn, body);
+        return true;
+      case 'board_change':
+      case 'focus_change':
+        this._announceChange(conn, message.action, body);
+        return true;
+      case 'requestClose':
+        if (this._admin(conn, body, message.action)) this._closeRoom(conn.room);
+        return true;
+      case 'confirmSave':
+      case 'confirmLoad':
+        // What the hub does with an approved copy or load lies outside the clients; only the right is checked.
+        this._admin(conn, body, message.action);
+        return true;
+      case 'requestSave':
+        this._toAdmins(conn.room, 'requestSave', { uname: conn.grant.uname, uid: conn.grant.uid });
+        return true;
+      case 'requestHandsUp':
+        this._toAdmins(conn.room, 'onRequestHandUp', { conn: conn.id, name: conn.grant.uname });
+        return true;
+      case 'respHandsUp':
+        this._answerHandsUp(conn, body);
+        return true;
+      case 'openPermission':
+      case 'closePermission':
+        this._stage(conn, message.action, body);
+        return true;
+      case 'lockIwb':
+      case 'unLockIwb':
+        this._lock(conn, message.action === 'lockIwb');
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  private _state(room: Room): RoomState {
+    let state = this._rooms.get(room);
+    if (!state) {
+      state = { currentBoard: null, isIwbLocked: false, barred: new Set() };
+      this._rooms.set(room, state);
+    }
+    return state;
+  }
+
+  /** The admin token of this room from a participant whose grant is the admin's. */
+  private _admin(conn: HubConnection, body: WireBody, action: string): boolean {
+    if (conn.grant.role === 'admin' && body.token === conn.room.adminToken) return true;
+    console.log(`room: "${action}" from ${conn.id} refused: no admin rights`);
+    return false;
+  }
+
+  private _isAdmin(conn: HubConnection, action: string): boolean {
+    if (conn.grant.role === 'admin') return true;
+    console.log(`room: "${action}" from ${conn.id} refused: not the room's admin`);
+    return false;
+  }
+
+  private _member(room: Room, id: unknown): HubConnection | undefined {
+    return this._hub.membersOf(room).find((member) => member.id === id);
+  }
+
+  private _kill(conn: HubConnection, body: WireBody): void {
+    if (!this._admin(conn, body, 'killsomeone')) return;
+    const target = this._member(conn.room, body.who);
+    if (!target || target === conn) return;
+    if (body.black === 2) this._state(conn.room).barred.add(target.grant.uid);
+    target.close(closeCodes.kill_off, 'kill_off');
+  }
+
+  private _announceChange(
+    conn: HubConnection,
+    action: 'board_change' | 'focus_change',
+    body: WireBody,
+  ): void {
+    if (action === 'board_change') this._state(conn.room).currentBoard = body.to;
+    this._hub.toAll(conn.room, action, {
+      current: body.current,
+      to: body.to,
+      optUsername: conn.grant.uname,
+      optUserId: conn.grant.uid,
+    });
+  }
+
+  private _closeRoom(room: Room): void {
+    for (const member of this._hub.membersOf(room)) member.close(closeCodes.hub_stoped, 'hub_stoped');
+  }
+
+  private _toAdmins(room: Room, action: string, body: WireBody): void {
+    for (const member of this._hub.membersOf(room)) {
+      if (member.grant.role === 'admin') member.send(hubAddressOf(room), action, body);
+    }
+  }
+
+  private _answerHandsUp(conn: HubConnection, body: WireBody): void {
+    if (!this._isAdmin(conn, 'respHandsUp')) return;
+    this._member(conn.room, body.conn)?.send(hubAddressOf(conn.room), 'onRespHandsUp', { res: body.res });
+  }
+
+  /** Stage grants: the asker hears success or failure, everybody hears the change. */
+  private _stage(conn: HubConnection, action: 'openPermission' | 'closePermission', body: WireBody): void {
+    const address = hubAddressOf(conn.room);
+    const connId = textOf(body.conn);
+    const target = this._member(conn.room, connId);
+    const own = target === conn && action === 'closePermission';
+    if (!own && !this._isAdmin(conn, action)) return;
+    if (!target) {
+      if (action === 'openPermission') conn.send(address, 'openPermissionFailed', { conn: connId });
+      return;
+    }
+    if (action === 'openPermission') {
+      target.permission = 1;
+      conn.send(address, 'openPermissionSuccess', { conn: target.id, sid: body.sid ?? null });
+      this._hub.toAll(conn.room, 'onOpenPermission', { conn: target.id });
+    } else {
+      target.permission = 0;
+      this._hub.toAll(conn.room, 'onClosePermission', { conn: target.id });
+    }
+  }
+
+  private _lock(conn: HubConnection, locked: boolean): void {
+    if (!this._isAdmin(conn, locked ? 'lockIwb' : 'unLockIwb')) return;
+    this._state(conn.room).isIwbLocked = locked;
+    this._hub.toAll(conn.room, locked ? 'onIwbLocked' : 'onIwbUnLocked', {});
+  }
+}
