@@ -1,6 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { chromiumArgs, findChromium } from './e2e/support/chromiumPath';
+import { chromiumArgs, findChromium } from './e2e/support/chromiumPath.ts';
 
 /** Tests that need a real canvas, media or DOM run in the system Chromium; all others under Node. */
 const browserTests = '{sdk,whiteboard,conference,login,overlay,common}/**/*.browser.test.ts';
@@ -34,6 +34,8 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/support/globalSetup.ts'],
+          // Pages, peers and the stand-ins share one machine; a loaded one needs more than a second.
+          expect: { poll: { timeout: 10_000, interval: 50 } },
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },

@@ -9,6 +9,7 @@
 
 import { isBackgroundAction, keepBackground, type BackgroundAction } from './boardBackgrounds';
 import { BoardMirrors } from './BoardMirrors';
+import { isTextAction, keepText, type TextAction } from './boardTexts';
 
 export type WireBody = Record<string, unknown>;
 
@@ -160,6 +161,7 @@ export class BoardRooms {
     if (action === 'listenMirror') this._listenMirror(room, seat, params);
     else if (isPageRequest(action)) this._pageRequest(room, seat, action, params);
     else if (isBackgroundAction(action)) this._background(room, seat, action, params);
+    else if (isTextAction(action)) this._text(room, seat, action, params);
     else this._operation(room, seat, action, params);
     return true;
   }
@@ -305,6 +307,17 @@ export class BoardRooms {
     const answer = keepBackground(room.board, action, body);
     if (action !== 'rotateBg') this._operation(room, seat, action, body);
     else if (answer) this._toAll(room, 'onBgRotate', answer);
+  }
+
+  /** A text-box message is kept and relayed; a new box goes out as its full graphic record. */
+  private _text(room: RoomBoards, seat: Seat, action: TextAction, body: WireBody): void {
+    const relayed = keepText(room.board, action, body, this._now());
+    if (!relayed) return;
+    this._toOthers(room, seat.peer.id, room.board.address, 'onRemote' + action, {
+      ...relayed,
+      iwb: seat.index,
+      conn: seat.peer.id,
+    });
   }
 
   private _operation(room: RoomBoards, seat: Seat, action: string, body: WireBody): void {

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { boardAddressOf, BoardRooms, type BoardPeer, type BoardRoomInfo, type WireBody } from './BoardRooms';
+
+interface Heard {
+  action: string;
+  body: WireBody;
+}
+
+function peer(id: string): BoardPeer & { heard: Heard[] } {
+  const heard: Heard[] = [];
+  return {
+    id,
+    name: id,
+    heard,
+    send: (_address, action, body) => heard.push({ action, body: body as WireBody }),
+  };
+}
+
+const room: BoardRoomInfo = { id: 'r1', hubAddress: 'hub/r1', boardOnly: false };
+
+function twoSeated() {
+  const boards = new BoardRooms(() => 1000);
+  const a = peer('c1');
+  const b = peer('c2');
+  boards.join(room, a);
+  boards.join(room, b);
+  const send = (action: string, body: WireBody) =>
+    boards.receive('r1', 'c1', boardAddressOf('r1'), action, body);
+  const storedBox = () => (boards.pagesOf('r1')?.[0]?.graphics as WireBody[] | undefined)?.[0];
+  return { boards, a, b, send, storedBox };
+}
+
+const newBox = {
+  p: 0,
+  g: 'AB0XY1',
+  styleLength: 2,
+  styles: { 1: [1, { fontSize: 52 }] },
+  txtlength: 3,
+  txts: { 0: [1, 'hello'], 1: [1, 'big'] },
+  m: [1, 0, 0, 1, 0, 0],
+  x: 100,
+  y: 80,
+  pa: 20,
+  bg: '#ffc200',
+  ps: 20,
+  pc: '#FFFFFF',
+  w: 300,
+  h: 90,
+};
+
+describe('stand-in board: text boxes', () => {
+  it('turns a new box into a full graphic record for the others and keeps it on its page', () => {
+    const { a, b, send, storedBox } = twoSeated();
+    a.heard.length = 0;
+    b.heard.length = 0;
+    send('txt_n', newBox);
+    const record = {
+      id: 'AB0XY1',
+      i: 1,
+      t: 9,
+      m: [1, 0, 0, 1, 0, 0],
+      ct: 1000,
+      delete: 0,
+      texts: ['hello', 'big', ''],
+      styles: [null, { fontSize: 52 }],
+      x: 100,
+      y: 80,
+      bg: '#ffc200',
+      pa: 20,
+      ps: 20,
+      pc: '#FFFFFF',
+    };
+    expect(b.heard).toEqual([{ action: 'onRemotetxt_n', body: { p: 0, ...record, iwb: 1, conn: 'c1' } }]);
+    expect(a.heard).toEqual([]);
+    expect(storedBox()).toEqual(record);
+  });
+
+  it('relays a change as sent and keeps the box’s lines, styles and matrix up to date', () => {
+    const { b, send, storedBox } = twoSeated();
+    send('txt_n', newBox);
+    const change = {
+      p: 0,
+      g: 'AB0XY1',
+      styleLength: 1,
+      styles: { 0: [2, 1] },
+      txtlength: 2,
+      txts: { 0: [1, 'top'], 1: [2, 0] },
+      m: [1, 0, 0, 1, 40, 0],
+      w: 300,
+      h: 60,
+    };
+    send('txt_c', change);
+    expect(b.heard.at(-1)).toEqual({ action: 'onRemotetxt_c', body: { ...change, iwb: 1, conn: 'c1' } });
+    expect(storedBox()).toMatchObject({
+      texts: ['top', 'hello'],
+      styles: [{ fontSize: 52 }],
+      m: [1, 0, 0, 1, 40, 0],
+      x: 100,
+    });
+  });
+
+  it('marks a deleted box deleted for later joiners and relays the deletion', () => {
+    const { boards, b, send } = twoSeated();
+    send('txt_n', newBox);
+    send('txt_d', { p: 0, g: 'AB0XY1' });
+    expect(b.heard.at(-1)?.action).toBe('onRemotetxt_d');
+    const joined = boards.join(room, peer('c3'));
+    expect((joined.pages as WireBody[])[0]?.graphics).toMatchObject([{ id: 'AB0XY1', delete: 1 }]);
+  });
+
+  it.each([
+    ['without a page key', { ...newBox, p: 'x' }],
+    ['without a box id', { ...newBox, g: 7 }],
+  ])('relays and keeps nothing of a box %s', (_, body) => {
+    const { b, send, storedBox } = twoSeated();
+    b.heard.length = 0;
+    send('txt_n', body);
+    expect([b.heard, storedBox()]).toEqual([[], undefined]);
+  });
+
+  it('keeps no lines of a forged line count', () => {
+    const { send, storedBox } = twoSeated();
+    send('txt_n', { ...newBox, txtlength: 1e9 });
+    expect(storedBox()?.texts).toEqual([]);
+  });
+});

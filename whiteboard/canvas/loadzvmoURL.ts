@@ -1,0 +1,20 @@
+import { FabricImage } from 'fabric';
+
+export type ImageLoaded = (image: FabricImage, element: HTMLImageElement) => void;
+
+/**
+ * Returns the image object at once and calls back once loading ends, also on failure, when the
+ * image's width or height is 0. Images load cross-origin so the board can still be exported.
+ */
+export function loadzvmoURL(url: string, callback: ImageLoaded): FabricImage {
+  const element = new Image();
+  element.crossOrigin = 'anonymous';
+  const image = new FabricImage(element);
+  element.onload = () => {
+    if (element.naturalWidth > 0 && element.naturalHeight > 0) image.setElement(element);
+    callback(image, element);
+  };
+  element.onerror = () => callback(image, element);
+  element.src = url;
+  return image;
+}

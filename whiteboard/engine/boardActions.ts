@@ -1,0 +1,46 @@
+/**
+ * Board actions that the dispatcher handles, received at the board address. The last three are
+ * read by the board views' own listeners; the engine takes them and does nothing.
+ */
+export const dispatchedBoardActions = [
+  'onIWBIn',
+  'onIWBOut',
+  'onSwitchPage',
+  'onDeletePage',
+  'onCreatePage',
+  'onCreatePageFailed',
+  'onRemoteredo',
+  'onRemoteundo',
+  'onRemotelaserpen',
+  'erasePage',
+  'onPageScaled',
+  'onDraw_cb',
+  'new_opt_failed',
+  'opt_forcestop',
+  'opt_outtime',
+  'onRemotedraw',
+  'onRemotechangeBGImg',
+  'onRemotetxt_n',
+  'onRemotetxt_d',
+  'onRemotetxt_c',
+  'onRemotechangeTBG',
+  'onBgRotate',
+  'onPageMirror',
+  'onRemotetip',
+  'onRemotescrollPage',
+  'onRemoteoutLaserModel',
+] as const;
+
+export type DispatchedBoardAction = (typeof dispatchedBoardActions)[number];
+
+export const isDispatchedBoardAction = (action: string): action is DispatchedBoardAction =>
+  (dispatchedBoardActions as readonly string[]).includes(action);
+
+/** Page requests the engine sends; the hub answers each to every client of the board. */
+export const pageRequests = {
+  create: 'createPage',
+  switch: 'switchPage',
+  delete: 'deletePage',
+  erase: 'erasePage',
+  scroll: 'scrollPage',
+} as const;

@@ -1,0 +1,18 @@
+import { vosk as sdkNamespace } from '../sdk/index';
+import { IWB } from './engine/IWB';
+import { NATIVE_TONEPEN, ThirdPartInputor, TONEPEN } from './pen/index';
+
+/**
+ * The namespace with the whiteboard engine in it. The SDK does not depend on the engine, so the
+ * engine adds itself to the SDK's one namespace object when this module loads.
+ */
+export const vosk = Object.assign(sdkNamespace, { IWB, TONEPEN, NATIVE_TONEPEN, ThirdPartInputor });
+
+export type Vosk = typeof vosk;
+
+export { IWB };
+export { Page } from './page/Page';
+export type { BoardEvent, BoardEventName, BoardEventParams } from './engine/boardEvents';
+export type { BoardHub, Listener } from './engine/BoardHub';
+export type { IwbConfig, Snapshot, BoardEventListener } from './engine/IWB';
+export type * from './records/boardRecords';

@@ -1,0 +1,78 @@
+import type { IwbTransformSubject } from '../../sdk/utils/iwbTransform';
+import type { BoardClientEntry, BoardEvent, ToolParams } from '../engine/boardEvents';
+import type { LocalOperationBuilders } from '../ops/localOperations';
+import type { OperationBuilders } from '../ops/operationBuilders';
+import type { GraphicParam, Matrix } from '../records/boardRecords';
+import type { PageTextBoxes } from '../text/pageTextBoxes';
+import type { BoardGraphic, CanvasGraphic } from './BoardGraphic';
+import type { Page } from './Page';
+import type { LocalStrokes, RemoteStrokeLayers } from './RemoteStrokeLayers';
+
+/** A group selection on the canvas: it moves its members by the shared matrix routine. */
+export interface SelectionGroup extends IwbTransformSubject {
+  _iwbTransform: (matrix?: Readonly<Matrix> | null) => void;
+}
+
+/** The canvas operations a page needs; the engine implements them over its canvas. */
+export interface PageSurface {
+  add(graphic: CanvasGraphic): void;
+  insertAt(graphic: BoardGraphic, index: number): void;
+  remove(graphic: CanvasGraphic): void;
+  requestRender(): void;
+  /** Drops the active selection without raising selection events. */
+  discardSelection(): void;
+  /** The pointer is over a graphic that the canvas moves itself (a press then starts no lasso). */
+  pointerOverGraphic(): boolean;
+  /**
+   * Ends text editing and makes the graphics one group selection, the active object in place of
+   * any other (raising the canvas's selection events only `withEvents`).
+   */
+  selectTogether(graphics: readonly BoardGraphic[], withEvents: boolean): SelectionGroup;
+}
+
+/** Builders of canvas objects from graphic records (the rendering modules provide them). */
+export interface GraphicBuilders {
+  /** A plain stroke (`pt` 0) from its points. */
+  stroke(record: GraphicParam): CanvasGraphic;
+  /** An ink outline (`pt` other than 0) from its points; null when the points give no outline. */
+  ink(record: GraphicParam): CanvasGraphic | null;
+  textBox(record: GraphicParam): CanvasGraphic;
+  /** An image object at once; `loaded` reports later whether it got pixels (width and height). */
+  image(url: string, loaded: (ok: boolean) => void): CanvasGraphic;
+  /** Puts an image's top-left corner at (x, y). */
+  placeImage(image: CanvasGraphic, x: number, y: number): void;
+  /** An arrow or rectangle from its path text: a line of this colour and width, nothing filled. */
+  shape(pathText: string, color: string, width: number): CanvasGraphic;
+}
+
+/** The engine as its pages see it. */
+export interface PageHost {
+  /** The engine id, prefix of the ids the page makes. */
+  readonly id: string;
+  readonly surface: PageSurface;
+  readonly graphicBuilders: GraphicBuilders;
+  readonly operationBuilders: Partial<OperationBuilders>;
+  readonly localOperations: Partial<LocalOperationBuilders>;
+  readonly localStrokes: LocalStrokes;
+  readonly remoteLayers: RemoteStrokeLayers;
+  /** The pages' text boxes; a host without them makes none. */
+  readonly texts?: PageTextBoxes;
+  /** The pen of new strokes and shapes, sent with each stroke start. */
+  readonly penSize: number;
+  readonly penColor: string;
+  /** 0 plain strokes, 1 ink outline on the local brush; sent as `pt`. */
+  readonly _penTipState: number;
+  /** Board clients by client number (a sparse list). */
+  readonly iwbs: readonly BoardClientEntry[];
+  dispatch(event: BoardEvent): void;
+  sendMsg(action: string, params?: unknown): void;
+  voskStatusChange(txt: string): void;
+  /** Sets the canvas up for a tool mode. */
+  _changeOptMode(opt: string, params: ToolParams | undefined): void;
+  /** Replaces the canvas's objects by a page's graphics; without a page, empties the canvas. */
+  _restGraphics(page?: Page): void;
+  /** Drops the canvas's gesture under way: it then adds nothing. */
+  _cancelLocalOpt(): void;
+  /** Puts the input mask back to the one the application asked for. */
+  _backCanvasMaskInner(): void;
+}
