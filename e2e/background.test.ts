@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
-import { control, freshRoom } from './support/control';
+import { freshRoom } from './support/control';
 
 const { participant } = useBrowser();
 
 /** A background harness page joined to the room's board through the SDK's hub. */
-async function boardPage(room: string, uid: string, name: string): Promise<Page> {
-  const { page } = await participant('/e2e/pages/background.html');
-  await page.waitForFunction(() => document.body.dataset.probe === 'true');
-  const contract = await control.issueContract(room, { uid, uname: name, role: 'user' });
-  await page.evaluate(({ contract, name }) => window.boardHarness.join(contract, name), { contract, name });
-  return page;
-}
+const boardPage = boardJoiner(participant, '/e2e/pages/background.html', 'probe');
 
 const shown = (page: Page) => page.evaluate(() => window.backgroundProbe.shown());
 const shownAngle = async (page: Page) => (await shown(page))?.angle;

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
 import { control, freshRoom } from './support/control';
+import { logged } from './support/wireLog';
 
 const { participant } = useBrowser();
 
 /** A harness page joined to the room through the SDK's hub, its board join loaded. */
-async function boardPage(room: string, uid: string, name: string): Promise<Page> {
-  const { page } = await participant('/e2e/pages/board.html');
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
-  const contract = await control.issueContract(room, { uid, uname: name, role: 'user' });
-  await page.evaluate(({ contract, name }) => window.boardHarness.join(contract, name), { contract, name });
-  return page;
-}
+const boardPage = boardJoiner(participant, '/e2e/pages/board.html', 'ready');
 
 const state = (page: Page) => page.evaluate(() => window.boardHarness.state());
 
@@ -83,9 +79,7 @@ describe('the stand-in board’s test hooks', () => {
     );
     const [connA, connB] = (await control.connections()).filter((conn) => conn.room === room);
     const sent = async (id: string | undefined) =>
-      (await control.log(id ?? ''))
-        .filter((entry) => entry.dir === 'out')
-        .map((entry) => JSON.parse(entry.text).action);
+      (await logged(id ?? '', 'out')).map((message) => message.action);
     await expect.poll(() => sent(connA?.id)).toContain('new_opt_failed');
     expect(await sent(connB?.id)).not.toContain('onRemotedraw');
     expect(await state(b)).toMatchObject({ keys: [0] });

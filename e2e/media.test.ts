@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { audioSection, joinMediaPage, teacherCamera, untilReceived, videoSection } from './pages/mediaPages';
 import { useBrowser } from './support/browser';
 import { control, freshRoom } from './support/control';
+import { logged } from './support/wireLog';
 
 const { participant } = useBrowser();
 
@@ -18,6 +19,23 @@ const receive = (page: Page, param: Parameters<Window['mediaHarness']['receive']
 
 const frames = (page: Page, receptor: string) =>
   page.evaluate((receptor) => window.mediaHarness.frames(receptor), receptor);
+
+/** A receptor asked for on the page, once its peer connection is up. */
+async function receiveConnected(page: Page, param: Parameters<Window['mediaHarness']['receive']>[0]) {
+  const receptor = await receive(page, param);
+  await expect.poll(async () => (await frames(page, receptor)).connected, { timeout: 10_000 }).toBe(true);
+  return receptor;
+}
+
+/** Points a receptor at a signal and waits for frames of the signal's width. */
+async function switchTo(page: Page, receptor: string, signal: string, width: number) {
+  await page.evaluate(([r, s]) => window.mediaHarness.changeSource(r, s), [receptor, signal] as const);
+  await expect.poll(async () => (await frames(page, receptor)).width, { timeout: 10_000 }).toBe(width);
+}
+
+/** The states of a signal's local tracks. */
+const trackStates = async (page: Page, signal: string) =>
+  (await page.evaluate((id) => window.mediaHarness.tracks(id), signal)).map((track) => track.readyState);
 
 const eventsNamed = (page: Page, name: string) =>
   page.evaluate((name) => window.mediaHarness.events.filter((event) => event.name === name), name);
@@ -45,14 +63,9 @@ describe('publishing through the media side', () => {
   it('answers without candidates and trickles them right after, and still connects', async () => {
     const room = await freshRoom('trickle');
     const student = await joinMediaPage(participant, room, 'student', 'user');
-    const receptor = await receive(student.page, { video: 'camera' });
-    await expect
-      .poll(async () => (await frames(student.page, receptor)).connected, { timeout: 10_000 })
-      .toBe(true);
+    await receiveConnected(student.page, { video: 'camera' });
 
-    const out = (await control.log(student.connId))
-      .filter((entry) => entry.dir === 'out')
-      .map((entry) => JSON.parse(entry.text) as { action: string; body?: { sdp?: string } });
+    const out = await logged(student.connId, 'out');
     const answerAt = out.findIndex((message) => message.action === 'answer_sdp');
     const candidates = out.flatMap((message, index) => (message.action === 'add_candidate' ? [index] : []));
     expect(answerAt).toBeGreaterThanOrEqual(0);
@@ -90,32 +103,17 @@ describe('receiving through the media side', () => {
     expect((await harness(student.page, (h) => h.remoteSignals())).map((signal) => signal.id).sort()).toEqual(
       [first, other].sort(),
     );
-    const receptor = await receive(student.page, { video: 'camera' });
-    await expect
-      .poll(async () => (await frames(student.page, receptor)).connected, { timeout: 10_000 })
-      .toBe(true);
+    const receptor = await receiveConnected(student.page, { video: 'camera' });
     const before = await control.media(room);
     const requests = (id: string, snapshot = before) =>
       snapshot.signals.find((signal) => signal.record.id === id)?.keyFrameRequests ?? 0;
 
-    await student.page.evaluate(([r, s]) => window.mediaHarness.changeSource(r, s), [
-      receptor,
-      first,
-    ] as const);
-    await expect
-      .poll(async () => (await frames(student.page, receptor)).width, { timeout: 10_000 })
-      .toBe(320);
+    await switchTo(student.page, receptor, first, 320);
     const shown = (await frames(student.page, receptor)).frames;
     await expect.poll(async () => (await frames(student.page, receptor)).frames).toBeGreaterThan(shown + 5);
     expect((await frames(student.page, receptor)).height).toBe(240);
 
-    await student.page.evaluate(([r, s]) => window.mediaHarness.changeSource(r, s), [
-      receptor,
-      other,
-    ] as const);
-    await expect
-      .poll(async () => (await frames(student.page, receptor)).width, { timeout: 10_000 })
-      .toBe(160);
+    await switchTo(student.page, receptor, other, 160);
     const after = await control.media(room);
     expect(after.receptors.find((known) => known.id === receptor)?.video).toBe(other);
     expect(requests(first, after)).toBeGreaterThan(requests(first));
@@ -127,17 +125,8 @@ describe('receiving through the media side', () => {
     const teacher = await joinMediaPage(participant, room, 'teacher', 'admin');
     const signal = await publish(teacher.page, { cameraConstants: teacherCamera });
     const student = await joinMediaPage(participant, room, 'student', 'user');
-    const receptor = await receive(student.page, { video: 'camera' });
-    await expect
-      .poll(async () => (await frames(student.page, receptor)).connected, { timeout: 10_000 })
-      .toBe(true);
-    await student.page.evaluate(([r, s]) => window.mediaHarness.changeSource(r, s), [
-      receptor,
-      signal,
-    ] as const);
-    await expect
-      .poll(async () => (await frames(student.page, receptor)).width, { timeout: 10_000 })
-      .toBe(320);
+    const receptor = await receiveConnected(student.page, { video: 'camera' });
+    await switchTo(student.page, receptor, signal, 320);
 
     await teacher.page.evaluate((id) => window.mediaHarness.restart(id), signal);
     await expect.poll(() => harness(teacher.page, (h) => h.offers.length)).toBe(2);
@@ -214,10 +203,7 @@ describe('switching and stopping published streams', () => {
     const teacher = await joinMediaPage(participant, room, 'teacher', 'admin');
     const signal = await publish(teacher.page, { cameraConstants: teacherCamera });
     const student = await joinMediaPage(participant, room, 'student', 'user');
-    const receptor = await receive(student.page, { video: 'camera' });
-    await expect
-      .poll(async () => (await frames(student.page, receptor)).connected, { timeout: 10_000 })
-      .toBe(true);
+    const receptor = await receiveConnected(student.page, { video: 'camera' });
     const intruder = await joinMediaPage(participant, room, 'intruder', 'user');
     const before = await control.media(room);
     const at = (id: string) =>
@@ -264,11 +250,7 @@ describe('switching and stopping published streams', () => {
     await expect.poll(() => harness(student.page, (h) => h.remoteSignals().length)).toBe(2);
 
     await teacher.page.evaluate((id) => window.mediaHarness.closeSignal(id, true), closed);
-    expect(
-      (await teacher.page.evaluate((id) => window.mediaHarness.tracks(id), closed)).map(
-        (track) => track.readyState,
-      ),
-    ).toEqual(['ended', 'ended']);
+    expect(await trackStates(teacher.page, closed)).toEqual(['ended', 'ended']);
     await expect
       .poll(() => eventsNamed(student.page, 'onRemoteSignalStop'))
       .toEqual([expect.objectContaining({ signal: closed })]);
@@ -277,17 +259,11 @@ describe('switching and stopping published streams', () => {
     await expect
       .poll(() => teacher.page.evaluate((id) => window.mediaHarness.isClosed(id), stopped))
       .toBe(true);
-    expect(
-      (await teacher.page.evaluate((id) => window.mediaHarness.tracks(id), stopped)).map(
-        (track) => track.readyState,
-      ),
-    ).toEqual(['ended', 'ended']);
+    expect(await trackStates(teacher.page, stopped)).toEqual(['ended', 'ended']);
     await expect
       .poll(async () => (await eventsNamed(student.page, 'onRemoteSignalStop')).map((event) => event.signal))
       .toEqual([closed, stopped]);
-    const sent = (await control.log(teacher.connId))
-      .filter((entry) => entry.dir === 'in')
-      .map((entry) => JSON.parse(entry.text) as { action: string; body?: { id?: string } });
+    const sent = await logged(teacher.connId, 'in');
     expect(
       sent.filter((message) => message.action === 'request_s_off').map((message) => message.body?.id),
     ).toEqual([closed]);
@@ -303,9 +279,7 @@ describe('switching and stopping published streams', () => {
     await expect
       .poll(async () => (await eventsNamed(student.page, 'onRemoteSignalStop')).map((event) => event.signal))
       .toEqual([signal]);
-    const heard = (await control.log(student.connId))
-      .filter((entry) => entry.dir === 'out')
-      .map((entry) => (JSON.parse(entry.text) as { action: string }).action);
+    const heard = (await logged(student.connId, 'out')).map((message) => message.action);
     expect(heard.indexOf('onRemoteSignalStop')).toBeGreaterThan(-1);
     expect(heard.indexOf('onRemoteSignalStop')).toBeLessThan(heard.indexOf('onConnLeft'));
   });

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
 import { control, freshRoom } from './support/control';
+import { logged } from './support/wireLog';
 
 const { participant } = useBrowser();
 
-async function boardPage(room: string, uid: string, name: string): Promise<Page> {
-  const { page } = await participant('/e2e/pages/board.html');
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
-  const contract = await control.issueContract(room, { uid, uname: name, role: 'user' });
-  await page.evaluate(({ contract, name }) => window.boardHarness.join(contract, name), { contract, name });
-  return page;
-}
+/** A board harness page joined to the room's board through the SDK's hub. */
+const boardPage = boardJoiner(participant, '/e2e/pages/board.html', 'ready');
 
 /** The page shown and its mirror, and how many graphics page 0 and its mirror 0 hold. */
 const mirrorState = (page: Page) =>
@@ -32,9 +29,7 @@ const users = [{ i: 'u2', n: 'Bob' }];
 /** What a connection of the room received, by action. */
 async function received(room: string, uid: string, action: string) {
   const conn = (await control.connections()).find((known) => known.room === room && known.uid === uid);
-  return (await control.log(conn?.id ?? ''))
-    .filter((entry) => entry.dir === 'out')
-    .map((entry) => JSON.parse(entry.text) as { action: string; body: Record<string, unknown> })
+  return (await logged(conn?.id ?? '', 'out'))
     .filter((message) => message.action === action)
     .map((message) => message.body);
 }

@@ -3,17 +3,12 @@ import type { Page } from 'playwright-core';
 import type { IssuedContract, RoomUser } from '../devserver/hub/rooms';
 import { useBrowser } from './support/browser';
 import { control, freshRoom } from './support/control';
+import { logged as wireLog, type WireMessage } from './support/wireLog';
 
 const { participant } = useBrowser();
 
 const teacher: RoomUser = { uid: 't1', uname: 'Teacher', role: 'admin' };
 const student: RoomUser = { uid: 's1', uname: 'Sam', role: 'user' };
-
-interface WireMessage {
-  address: unknown;
-  action: string;
-  body?: Record<string, unknown>;
-}
 
 async function roomsPage() {
   const joined = await participant('/e2e/pages/rooms.html');
@@ -32,10 +27,7 @@ async function join(page: Page, contract: IssuedContract, name: string): Promise
 
 /** The messages of one direction in the stand-in's log of a connection, hello and heartbeats left out. */
 async function logged(connId: string, dir: 'in' | 'out'): Promise<WireMessage[]> {
-  return (await control.log(connId))
-    .filter((entry) => entry.dir === dir && entry.text !== '.')
-    .map((entry) => JSON.parse(entry.text) as WireMessage)
-    .filter((message) => message.action !== '#report_clientinfo');
+  return (await wireLog(connId, dir)).filter((message) => message.action !== '#report_clientinfo');
 }
 
 const events = (page: Page, name: string) =>

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { StrokeState } from './pages/strokes';
+import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
 import { control, freshRoom } from './support/control';
 
 const { participant } = useBrowser();
 
+const joinStrokes = boardJoiner(participant, '/e2e/pages/strokes.html', 'ready');
+
 /** A stroke harness joined to the room; its engine shows page 0 at zoom 0.5 at the page's corner. */
 async function strokePage(room: string, uid: string, name: string): Promise<Page> {
-  const { page } = await participant('/e2e/pages/strokes.html');
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
-  const contract = await control.issueContract(room, { uid, uname: name, role: 'user' });
-  await page.evaluate(({ contract, name }) => window.boardHarness.join(contract, name), { contract, name });
+  const page = await joinStrokes(room, uid, name);
   await page.evaluate(() => window.strokeHarness.watch());
   return page;
 }

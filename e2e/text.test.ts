@@ -1,19 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Matrix } from '../sdk/utils/matrix';
+import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
-import { control, freshRoom } from './support/control';
+import { freshRoom } from './support/control';
 
 const { participant } = useBrowser();
 
 /** A text harness page joined to the room's board through the SDK's hub. */
-async function boardPage(room: string, uid: string, name: string): Promise<Page> {
-  const { page } = await participant('/e2e/pages/text.html');
-  await page.waitForFunction(() => document.body.dataset.probe === 'true');
-  const contract = await control.issueContract(room, { uid, uname: name, role: 'user' });
-  await page.evaluate(({ contract, name }) => window.boardHarness.join(contract, name), { contract, name });
-  return page;
-}
+const boardPage = boardJoiner(participant, '/e2e/pages/text.html', 'probe');
 
 const boxes = (page: Page) => page.evaluate(() => window.textProbe.boxes());
 const edit = (page: Page, id: string, position?: number, end?: number) =>

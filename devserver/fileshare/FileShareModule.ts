@@ -22,6 +22,17 @@ interface Presentation {
   v_scroll: number;
 }
 
+/** A room's share with no presentation running: no file shown, no presenter, the first page unzoomed. */
+const noPresentation = (): Omit<Presentation, 'files'> => ({
+  current: null,
+  presenter: null,
+  asking: null,
+  pageno: 0,
+  zoom: 1,
+  h_scroll: 0,
+  v_scroll: 0,
+});
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -149,31 +160,14 @@ export class FileShareModule implements HubModule {
   private _share(room: Room): Presentation {
     let share = this._rooms.get(room);
     if (!share) {
-      share = {
-        files: [],
-        current: null,
-        presenter: null,
-        asking: null,
-        pageno: 0,
-        zoom: 1,
-        h_scroll: 0,
-        v_scroll: 0,
-      };
+      share = { files: [], ...noPresentation() };
       this._rooms.set(room, share);
     }
     return share;
   }
 
   private _endPresentation(share: Presentation): void {
-    Object.assign(share, {
-      current: null,
-      presenter: null,
-      asking: null,
-      pageno: 0,
-      zoom: 1,
-      h_scroll: 0,
-      v_scroll: 0,
-    });
+    Object.assign(share, noPresentation());
   }
 
   private _state(share: Presentation) {

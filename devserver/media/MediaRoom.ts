@@ -192,11 +192,9 @@ export class MediaRoom {
         void stream.answer(offer).then(() => this._rebindAll());
         return;
       }
-      case 'add_candidate': {
-        const candidate = parseCandidate(message.body);
-        if (candidate) entry.stream?.peer.addCandidate(candidate);
+      case 'add_candidate':
+        this._addCandidate(entry.stream, message.body);
         return;
-      }
       case 'changeMediaEnable': {
         const body = bodyOf(message.body);
         this._enableChanged(entry, flagOf(body.video), flagOf(body.audio));
@@ -218,11 +216,9 @@ export class MediaRoom {
         void stream.answer(offer).then(() => this._bind(entry));
         return;
       }
-      case 'add_candidate': {
-        const candidate = parseCandidate(message.body);
-        if (candidate) entry.stream?.peer.addCandidate(candidate);
+      case 'add_candidate':
+        this._addCandidate(entry.stream, message.body);
         return;
-      }
       case 'change_source': {
         const body = bodyOf(message.body);
         const before = entry.stream?.sourceOf('video');
@@ -239,6 +235,12 @@ export class MediaRoom {
       default:
         console.log(`media side: unknown action "${message.action}" at a receptor`);
     }
+  }
+
+  /** A candidate at a peer's address goes to the peer connection of its current stream, if any. */
+  private _addCandidate(stream: PublishedStream | ReceptorStream | undefined, body: unknown): void {
+    const candidate = parseCandidate(body);
+    if (candidate) stream?.peer.addCandidate(candidate);
   }
 
   private _enableChanged(entry: SignalEntry, video: boolean | null, audio: boolean | null): void {

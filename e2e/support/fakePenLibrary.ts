@@ -75,22 +75,30 @@ export function fakePenLibraryExtension(): void {
   const later = (task: () => void) => setTimeout(task, 0);
   const statusCallback = (value: unknown) => native.isCallback(value, 'void', ['int', 'bool']);
 
-  const reportHid = () => {
-    const hid = registered.hid;
-    if (started && native.isCallback(hid, 'void', ['int', 'bool']))
-      later(() => hid.invoke(pen.handle, pen.dongle));
+  /** Once started, the status callback in `slot` hears the state as it is when the report goes out. */
+  const report = (slot: 'hid' | 'connection', state: () => boolean) => {
+    const callback = registered[slot];
+    if (started && native.isCallback(callback, 'void', ['int', 'bool']))
+      later(() => callback.invoke(pen.handle, state()));
   };
-  const reportConnection = () => {
-    const connection = registered.connection;
-    if (started && native.isCallback(connection, 'void', ['int', 'bool']))
-      later(() => connection.invoke(pen.handle, pen.dongle && pen.pen));
-  };
+  const reportHid = () => report('hid', () => pen.dongle);
+  const reportConnection = () => report('connection', () => pen.dongle && pen.pen);
   const register =
     (slot: 'hid' | 'connection' | 'dot', check: (value: unknown) => boolean) => (value: unknown) => {
       if (!check(value)) throw new TypeError(`wrong callback for ${slot}`);
       registered[slot] = value;
     };
   const forHandle = (handle: unknown) => handle === pen.handle && pen.dongle;
+  /** A status request: logged, reported for the library's own handle, answered with whether it was. */
+  const statusRequest = (name: string, reportStatus: () => void) => ({
+    result: 'bool',
+    args: ['int'],
+    impl: (handle: unknown) => {
+      pen.calls.push(name);
+      if (forHandle(handle)) reportStatus();
+      return forHandle(handle);
+    },
+  });
 
   const image = {
     exports: {
@@ -118,24 +126,8 @@ export function fakePenLibraryExtension(): void {
         args: ['int'],
         impl: (handle: unknown) => (started = forHandle(handle)),
       },
-      ReqHIDStatus: {
-        result: 'bool',
-        args: ['int'],
-        impl: (handle: unknown) => {
-          pen.calls.push('ReqHIDStatus');
-          if (forHandle(handle)) reportHid();
-          return forHandle(handle);
-        },
-      },
-      ReqConnectionStatus: {
-        result: 'bool',
-        args: ['int'],
-        impl: (handle: unknown) => {
-          pen.calls.push('ReqConnectionStatus');
-          if (forHandle(handle)) reportConnection();
-          return forHandle(handle);
-        },
-      },
+      ReqHIDStatus: statusRequest('ReqHIDStatus', reportHid),
+      ReqConnectionStatus: statusRequest('ReqConnectionStatus', reportConnection),
     },
   };
 

@@ -101,41 +101,28 @@ function phoneMediaExtension(shell: ShellStandIn, portName: string): void {
     const id = Number(data.id);
     const pc = peers.get(id);
     if (!pc) return;
-    const answer = (done: string, failed: string, run: Promise<Data | void>) =>
+    // Each step reports "<done>" with its result or "<done>Failed" with the error.
+    const answer = (done: string, run: Promise<Data | void>) =>
       run.then(
         (extra) => deliver('peerconn', done, { id, ...(extra ?? {}) }),
-        (error: unknown) => deliver('peerconn', failed, { id, error: errorText(error) }),
+        (error: unknown) => deliver('peerconn', `${done}Failed`, { id, error: errorText(error) }),
       );
+    const described = (run: Promise<RTCSessionDescriptionInit>) =>
+      run.then((sdp) => ({ sdp: describe(sdp) }));
     switch (action) {
       case 'createOffer':
         wantsReceive(pc, 'audio', data.offerToReceiveAudio);
         wantsReceive(pc, 'video', data.offerToReceiveVideo);
-        void answer(
-          'onOfferSdp',
-          'onOfferSdpFailed',
-          pc.createOffer().then((sdp) => ({ sdp: describe(sdp) })),
-        );
+        void answer('onOfferSdp', described(pc.createOffer()));
         return;
       case 'createAnswer':
-        void answer(
-          'onAnswerSdp',
-          'onAnswerSdpFailed',
-          pc.createAnswer().then((sdp) => ({ sdp: describe(sdp) })),
-        );
+        void answer('onAnswerSdp', described(pc.createAnswer()));
         return;
       case 'setLocalSdp':
-        void answer(
-          'onSetLocalSdp',
-          'onSetLocalSdpFailed',
-          pc.setLocalDescription(data.sdp as RTCSessionDescriptionInit),
-        );
+        void answer('onSetLocalSdp', pc.setLocalDescription(data.sdp as RTCSessionDescriptionInit));
         return;
       case 'setRemoteSdp':
-        void answer(
-          'onSetRemoteSdp',
-          'onSetRemoteSdpFailed',
-          pc.setRemoteDescription(data.sdp as RTCSessionDescriptionInit),
-        );
+        void answer('onSetRemoteSdp', pc.setRemoteDescription(data.sdp as RTCSessionDescriptionInit));
         return;
       case 'addIceCandidate':
         pc.addIceCandidate(data.ice as RTCIceCandidateInit).catch(() => undefined);

@@ -3,8 +3,7 @@ import { ReceptorCore, sourceBody } from '../peers/ReceptorCore';
 import { parseCandidateBody } from '../peers/RemoteCandidates';
 import type { MediaCode, StartParam } from '../peers/peerTypes';
 import { parseSessionBody } from '../peers/sessionBody';
-import { PeerStatsTask, type PeerStatsCallback } from '../stats/PeerStatsTask';
-import type { StatsResult } from '../stats/StatsResult';
+import type { PeerStatsCallback } from '../stats/PeerStatsTask';
 import type { HubMessage } from '../transport/hubMessage';
 import type { BridgeMediaStream } from './BridgeMediaStream';
 import type { ShellRecord } from './bridgeMessage';
@@ -26,12 +25,6 @@ export class BridgeReceptor extends ReceptorCore {
   /** The offer, held from its creation until the hub's answer. */
   localDesc: ShellRecord | undefined;
   _isconnected = false;
-
-  private readonly _stats = new PeerStatsTask<BridgeReceptor>(this);
-
-  get statsResult(): StatsResult | undefined {
-    return this._stats.result;
-  }
 
   /** Called once with the hub's grant: asks the shell for a peer connection and offers. */
   onstart(start: StartParam): void {
@@ -94,10 +87,6 @@ export class BridgeReceptor extends ReceptorCore {
   /** The bridge peer connection has no statistics call: the request is kept, no statistics come. */
   gatherStats(callback: PeerStatsCallback<BridgeReceptor>, interval?: number): void {
     this._stats.gather(null, callback, interval);
-  }
-
-  stopGatherStats(): void {
-    this._stats.stop();
   }
 
   getStream(): BridgeMediaStream | null {

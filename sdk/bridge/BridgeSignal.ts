@@ -1,21 +1,16 @@
-import { peerId } from '../conference/peerId';
 import { bodyOf } from '../hub/hubBodies';
-import type { ListenerCallback } from '../hub/Listener';
 import { mediaEvent } from '../hub/mediaEvents';
 import { removeBandwidthRestriction, updateBandwidthRestriction } from '../peers/bandwidthLine';
-import type { EnableFlag } from '../peers/WebRTCSignal';
 import { parseCandidateBody } from '../peers/RemoteCandidates';
-import type { PeerDevice, PeerHost, SignalParam, SignalPeer, StartParam } from '../peers/peerTypes';
+import type { StartParam } from '../peers/peerTypes';
 import { parseSessionBody } from '../peers/sessionBody';
-import { PeerStatsTask, type PeerStatsCallback } from '../stats/PeerStatsTask';
-import type { StatsResult } from '../stats/StatsResult';
-import type { HubAddress, HubMessage } from '../transport/hubMessage';
+import { flagOf, SignalCore, type EnableFlag } from '../peers/SignalCore';
+import type { PeerStatsCallback } from '../stats/PeerStatsTask';
+import type { HubMessage } from '../transport/hubMessage';
 import type { BridgeMediaStream } from './BridgeMediaStream';
 import type { BridgeOfferOptions } from './bridgeMessage';
 import type { BridgePeerConnection } from './BridgePeerConnection';
 import { RnWebPipline } from './RnWebPipline';
-
-const flagOf = (value: unknown): EnableFlag => (typeof value === 'boolean' ? value : null);
 
 /**
  * The upload peer on phones: the shell captures camera and microphone with its own settings and
@@ -24,70 +19,19 @@ const flagOf = (value: unknown): EnableFlag => (typeof value === 'boolean' ? val
  * "getUserMediaSuccess", "getUserMediaFailed", "onSignalStart", "onSignalFailed",
  * "onMediaEnableChange", "onTakePhotoSuccess", "onTakePhotoFailed".
  */
-export class BridgeSignal implements SignalPeer {
-  readonly id: string;
-  readonly _protocol = 'webrtc';
-  readonly _type: SignalParam['type'];
-  readonly client_name: string | undefined;
-  hasAudio: boolean;
-  hasVideo: boolean;
-  _audioDevice: PeerDevice | null | undefined;
-  _videoDevice: PeerDevice | null | undefined;
-  readonly param: SignalParam;
+export class BridgeSignal extends SignalCore {
   _pc: BridgePeerConnection | null = null;
-  vEnable = false;
-  aEnable = false;
-  _iceservers: RTCIceServer[] | null = null;
   /** Stays empty: the shell always opens camera and microphone. */
   readonly _mediaConstants: Record<string, never> = {};
   readonly _offerOptions: BridgeOfferOptions = { offerToReceiveAudio: 0, offerToReceiveVideo: 0 };
-  _localEle: HTMLMediaElement | null = null;
   _localStream: BridgeMediaStream | null = null;
-  _isP2P = false;
-  _address: HubAddress | undefined;
-  _index: unknown;
-  _url: unknown;
-  isClosed = false;
   /** Set by the application before the connection: switch that medium off once it is up. */
   disabled_mic_init = false;
   disabled_camera_init = false;
 
-  private readonly _hub: PeerHost;
-  private readonly _stats = new PeerStatsTask<BridgeSignal>(this);
-  private readonly _onHubMessage: ListenerCallback = (message) => this.onMsg(message);
-
-  constructor(hub: PeerHost, param: SignalParam) {
-    this.id = peerId(hub, 's');
-    this._hub = hub;
-    this._type = param.type;
-    this.client_name = param.clientName;
-    this.hasAudio = Boolean(param.audioDevice);
-    this.hasVideo = Boolean(param.videoDevice);
-    this._audioDevice = param.audioDevice;
-    this._videoDevice = param.videoDevice;
-    this.param = param;
-  }
-
-  get statsResult(): StatsResult | undefined {
-    return this._stats.result;
-  }
-
-  /** Replaces the devices; on phones they play no part in the capture. */
-  resetDevice(audioDevice: PeerDevice | null | undefined, videoDevice: PeerDevice | null | undefined): void {
-    this.hasAudio = Boolean(audioDevice);
-    this.hasVideo = Boolean(videoDevice);
-    this._audioDevice = audioDevice;
-    this._videoDevice = videoDevice;
-  }
-
   /** Called once with the hub's grant; `videoParams` play no part, the shell has its own settings. */
   onstart(start: StartParam): void {
-    this._address = start.address;
-    this._index = start.index;
-    this._url = start.url;
-    this._isP2P = Boolean(start.p2p);
-    this._iceservers = start.iceserver ?? null;
-    this._hub.listenWSMsg(this._address, 'any', this._onHubMessage);
+    this._takeGrant(start);
     // A bridge peer connection has no statistics call: a request made before the start is dropped.
     this._stats.stop();
     this.restartUserMedia(this._localEle);
@@ -153,10 +97,6 @@ export class BridgeSignal implements SignalPeer {
       },
       () => this._hub._dispatchMediaEvent(mediaEvent('getUserMediaFailed', { signal: this })),
     );
-  }
-
-  _sendMsg(action: string, body?: unknown): void {
-    this._hub.sendMsg(this._address ?? null, action, body);
   }
 
   /** The hub's messages at this signal's address; after `close` they find no peer connection. */
@@ -227,10 +167,6 @@ export class BridgeSignal implements SignalPeer {
   /** The bridge peer connection has no statistics call, so no statistics are reported. */
   gatherStats(callback: PeerStatsCallback<BridgeSignal>, interval?: number): void {
     this._stats.gather(null, callback, interval);
-  }
-
-  stopGatherStats(): void {
-    this._stats.stop();
   }
 
   getStream(): BridgeMediaStream | null {

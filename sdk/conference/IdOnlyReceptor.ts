@@ -1,24 +1,10 @@
-import type { PeerHost, ReceptorParam, ReceptorPeer, StartParam } from '../peers/peerTypes';
-import type { HubAddress } from '../transport/hubMessage';
-import { peerId } from './peerId';
+import type { PeerHost, ReceptorParam, ReceptorPeer } from '../peers/peerTypes';
+import { IdOnlyPeer } from './IdOnlyPeer';
 
-/**
- * A receptor for a protocol the page does not play ("hls", "rtmp", "websocket"): it carries an id
- * for the request and keeps the address of its grant, and does nothing else.
- */
-export class IdOnlyReceptor implements ReceptorPeer {
-  readonly id: string;
-  _address?: HubAddress;
-
-  constructor(
-    readonly _hub: PeerHost,
-    readonly param: ReceptorParam,
-  ) {
-    this.id = peerId(_hub, 'r');
-  }
-
-  onstart(start: StartParam): void {
-    this._address = start.address;
+/** A receptor for a protocol the page does not play: an id and the address of its grant, nothing else. */
+export class IdOnlyReceptor extends IdOnlyPeer<ReceptorParam> implements ReceptorPeer {
+  constructor(hub: PeerHost, param: ReceptorParam) {
+    super(hub, param, 'r');
   }
 }
 

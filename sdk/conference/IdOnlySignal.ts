@@ -1,27 +1,17 @@
-import type { PeerHost, SignalParam, SignalPeer, StartParam } from '../peers/peerTypes';
-import type { HubAddress } from '../transport/hubMessage';
-import { peerId } from './peerId';
+import type { PeerHost, SignalParam, SignalPeer } from '../peers/peerTypes';
+import { IdOnlyPeer } from './IdOnlyPeer';
 
 /**
  * A signal for a protocol the page does not publish ("hls", "rtmp", "websocket"): an id for the
  * request, the address of its grant, and a close that tells its hub once. It holds no devices, so
  * its request asks for neither video nor audio.
  */
-export abstract class IdOnlySignal implements SignalPeer {
-  readonly id: string;
+export abstract class IdOnlySignal extends IdOnlyPeer<SignalParam> implements SignalPeer {
   abstract readonly _protocol: string;
-  _address?: HubAddress;
   isClosed = false;
 
-  constructor(
-    readonly _hub: PeerHost,
-    readonly param: SignalParam,
-  ) {
-    this.id = peerId(_hub, 's');
-  }
-
-  onstart(start: StartParam): void {
-    this._address = start.address;
+  constructor(hub: PeerHost, param: SignalParam) {
+    super(hub, param, 's');
   }
 
   close(notifyServer = false): void {

@@ -1,4 +1,4 @@
-import { addressOf, isRecord, textOf } from '../hub/hubBodies';
+import { addressOf, isRecord, parseEach, textOf } from '../hub/hubBodies';
 import type { RemoteSignal, StartParam, VideoParams } from '../peers/peerTypes';
 
 /** A published stream needs a text id and its publisher's connection id; other members are kept. */
@@ -10,16 +10,8 @@ export function parseRemoteSignal(value: unknown): RemoteSignal | null {
   return { ...value, id, connId };
 }
 
-export function parseRemoteSignals(value: unknown): RemoteSignal[] {
-  if (!Array.isArray(value)) return [];
-  const signals: RemoteSignal[] = [];
-  for (const item of value) {
-    const signal = parseRemoteSignal(item);
-    if (signal) signals.push(signal);
-    else console.log('conference: stream record without id or connId ignored', item);
-  }
-  return signals;
-}
+export const parseRemoteSignals = (value: unknown): RemoteSignal[] =>
+  parseEach(value, parseRemoteSignal, 'conference: stream record without id or connId ignored');
 
 function parseVideoParams(value: unknown): VideoParams | undefined {
   if (!isRecord(value)) return undefined;

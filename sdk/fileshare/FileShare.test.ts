@@ -1,42 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Listener, type ListenerCallback } from '../hub/Listener';
-import type { MessageHub } from '../hub/MessageHub';
-import type { HubAddress } from '../transport/hubMessage';
+import { RecordingHub } from '../hub/RecordingHub.testing';
 import { FileShare } from './FileShare';
 import type { FileShareEvent } from './FileShareEvent';
 import type { FileShareState, SharedFile } from './SharedFile';
-
-/** An in-process hub: keeps listeners and what was sent, and delivers messages as the hub matches them. */
-class RecordingHub implements MessageHub {
-  registrations: Listener[] = [];
-  sent: { address: HubAddress; action: string; params?: unknown }[] = [];
-
-  listenWSMsg(
-    address: HubAddress | undefined,
-    action: string | undefined,
-    fun: ListenerCallback,
-    target?: unknown,
-  ) {
-    const listener = new Listener(address, action, fun, target);
-    this.registrations.push(listener);
-    return listener;
-  }
-
-  unListenWSMsg(listener: Listener): void {
-    this.registrations = this.registrations.filter((known) => known !== listener);
-  }
-
-  sendMsg(address: HubAddress, action: string, params?: unknown): void {
-    this.sent.push(params === undefined ? { address, action } : { address, action, params });
-  }
-
-  deliver(address: string, action: string, body?: unknown): void {
-    for (const listener of [...this.registrations]) {
-      if (listener._canReceive(address, action))
-        listener.fun?.({ address, action, body }, listener.target, this);
-    }
-  }
-}
 
 const emptyState = (): FileShareState => ({
   pageno: 0,
@@ -132,9 +98,9 @@ describe('FileShare state and events', () => {
     fileShare.scroll(5, 6, true);
     expect(names()).toEqual(['onStartSpeaking', 'onGotoPage']);
     expect(hub.sent).toEqual([
-      { address: 'fileshare', action: 'gotopage', params: { fileId: 'f1', pageno: 1 } },
-      { address: 'fileshare', action: 'zoom', params: { rate: 1.5 } },
-      { address: 'fileshare', action: 'scroll', params: { h_size: 5, v_size: 6 } },
+      { address: 'fileshare', action: 'gotopage', body: { fileId: 'f1', pageno: 1 } },
+      { address: 'fileshare', action: 'zoom', body: { rate: 1.5 } },
+      { address: 'fileshare', action: 'scroll', body: { h_size: 5, v_size: 6 } },
     ]);
     expect([fileShare.zoomRate, fileShare.h_scroll, fileShare.v_scroll]).toEqual([1.5, 5, 6]);
   });
@@ -217,7 +183,7 @@ describe('FileShare requests', () => {
   ])('replyRequest(%s) sends result %s', (answer, result) => {
     const { fileShare, hub } = share();
     fileShare.replyRequest(answer);
-    expect(hub.sent).toEqual([{ address: 'fileshare', action: 'toSpeaker_resp', params: { result } }]);
+    expect(hub.sent).toEqual([{ address: 'fileshare', action: 'toSpeaker_resp', body: { result } }]);
   });
 
   it('sends its requests with the admin token at its address', () => {
@@ -232,7 +198,7 @@ describe('FileShare requests', () => {
     fileShare.requestStopSpeaking();
     deliver('onStartSpeaking', { id: 'f1', optuser: 'me', isOwner: true });
     fileShare.requestStopSpeaking();
-    expect(hub.sent.map(({ action, params }) => [action, params])).toEqual([
+    expect(hub.sent.map(({ action, body }) => [action, body])).toEqual([
       ['submitFile', { id: 'f9', owner: 'u1', code: null, desc: null }],
       ['deleteFile', { id: 'f2', token: 'admin-1' }],
       ['getFiles', undefined],
@@ -245,7 +211,7 @@ describe('FileShare requests', () => {
   it('init at another address moves its one listener there', () => {
     const { fileShare, hub, names } = share();
     fileShare.init('share/2', emptyState());
-    expect(hub.registrations.map((known) => known.addr)).toEqual(['share/2']);
+    expect(hub.listeners.map((known) => known.addr)).toEqual(['share/2']);
     hub.deliver('fileshare', 'onSubmitFile', { id: 'old' });
     hub.deliver('share/2', 'onSubmitFile', { id: 'new' });
     expect(names()).toEqual(['onInit', 'onNewFile']);

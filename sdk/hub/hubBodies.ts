@@ -30,14 +30,18 @@ export function parseHubConn(value: unknown): HubConn | null {
   return { ...rest, id: value.id };
 }
 
-/** The participants of a join; records without an id are logged and left out. */
-export function parseHubConns(value: unknown): HubConn[] {
+/** The items of a list that `parse` takes; each item it refuses is logged with `refused` and left out. */
+export function parseEach<T>(value: unknown, parse: (item: unknown) => T | null, refused: string): T[] {
   if (!Array.isArray(value)) return [];
-  const conns: HubConn[] = [];
+  const items: T[] = [];
   for (const item of value) {
-    const conn = parseHubConn(item);
-    if (conn) conns.push(conn);
-    else console.log('hub: participant record without an id ignored', item);
+    const parsed = parse(item);
+    if (parsed !== null) items.push(parsed);
+    else console.log(refused, item);
   }
-  return conns;
+  return items;
 }
+
+/** The participants of a join; records without an id are logged and left out. */
+export const parseHubConns = (value: unknown): HubConn[] =>
+  parseEach(value, parseHubConn, 'hub: participant record without an id ignored');

@@ -3,16 +3,8 @@ import { Conference } from '../conference/Conference';
 import { LeaseContract } from '../contract/LeaseContract';
 import { createMediaHub } from '../hub/createMediaHub';
 import type { LocalMediaDevices } from './LocalMediaDevices';
+import { labels, listing } from './deviceListing.testing';
 import { MediaCheck } from './MediaCheck';
-
-const labels = (devices: LocalMediaDevices) => ({
-  audioInputs: devices.audioInputs.map((d) => d.label),
-  audioOutputs: devices.audioOutputs.map((d) => d.label),
-  videoInputs: devices.videoInputs.map((d) => d.label),
-});
-
-const listing = (start: (done: (devices: LocalMediaDevices) => void) => unknown) =>
-  new Promise<LocalMediaDevices>((resolve) => void start(resolve));
 
 describe('device listing with the fake devices', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getConferenceDevices, type DeviceListingHub } from './conferenceDevices';
-import { emptyDevices, sortDevices, type DeviceRecord, type LocalMediaDevices } from './LocalMediaDevices';
+import { emptyDevices, sortDevices, type DeviceRecord } from './LocalMediaDevices';
+import { labels, listing } from './deviceListing.testing';
 import { MediaCheck } from './MediaCheck';
 
 const device = (kind: string, label: string, deviceId = `${kind}-${label}`): DeviceRecord => ({
@@ -8,16 +9,6 @@ const device = (kind: string, label: string, deviceId = `${kind}-${label}`): Dev
   label,
   deviceId,
 });
-
-const labels = (devices: LocalMediaDevices) => ({
-  audioInputs: devices.audioInputs.map((d) => d.label),
-  audioOutputs: devices.audioOutputs.map((d) => d.label),
-  videoInputs: devices.videoInputs.map((d) => d.label),
-});
-
-/** Calls back once with the listing, as a promise. */
-const listing = (start: (done: (devices: LocalMediaDevices) => void) => unknown) =>
-  new Promise<LocalMediaDevices>((resolve) => void start(resolve));
 
 describe('sorting by kind and the label filter', () => {
   const platformList = [

@@ -1,15 +1,5 @@
-import type { ListenerCallback } from '../hub/Listener';
-import type { HubAddress, HubMessage } from '../transport/hubMessage';
-import { peerId } from '../conference/peerId';
-import type {
-  MediaCode,
-  PeerDevice,
-  PeerHost,
-  ReceptorParam,
-  ReceptorPeer,
-  RemoteHub,
-  StartParam,
-} from './peerTypes';
+import { PeerCore } from './PeerCore';
+import type { MediaCode, PeerDevice, PeerHost, ReceptorParam, ReceptorPeer, RemoteHub } from './peerTypes';
 
 /** A stream code counts as asked for when it is truthy or a number (0 included). */
 export const asksFor = (code: MediaCode | null | undefined) => Boolean(code) || typeof code === 'number';
@@ -22,16 +12,9 @@ export function sourceBody(video: MediaCode | null | undefined, audio: MediaCode
   return body;
 }
 
-/**
- * What every download peer of the page holds from its request and its grant: the fields the
- * constructor sets, its own address, and the one listener there (registered at the start, never
- * removed).
- */
-export abstract class ReceptorCore implements ReceptorPeer {
-  readonly id: string;
-  readonly _hub: PeerHost;
+/** What every "webrtc" download peer holds from its request: the element, the streams asked for. */
+export abstract class ReceptorCore extends PeerCore<ReceptorParam> implements ReceptorPeer {
   readonly remoteHub?: RemoteHub;
-  readonly param: ReceptorParam;
   readonly _AOD: PeerDevice | null | undefined;
   _ele: HTMLMediaElement | null | undefined;
   readonly _eleId: string | undefined;
@@ -39,18 +22,10 @@ export abstract class ReceptorCore implements ReceptorPeer {
   readonly hasAudio: boolean;
   readonly _audioSignal: MediaCode | null | undefined;
   readonly _videoSignal: MediaCode | null | undefined;
-  _address: HubAddress | undefined;
-  _index: unknown;
-  _url: unknown;
-  _isP2P = false;
-
-  private readonly _onHubMessage: ListenerCallback = (message) => this.onMsg(message);
 
   constructor(hub: PeerHost, param: ReceptorParam) {
-    this.id = peerId(hub, 'r');
-    this._hub = hub;
+    super(hub, param, 'r');
     if (param.remoteHub) this.remoteHub = param.remoteHub;
-    this.param = param;
     this._AOD = param.audioOutDevice;
     this._ele = param.ele;
     this._eleId = param.eleId;
@@ -58,21 +33,5 @@ export abstract class ReceptorCore implements ReceptorPeer {
     this.hasAudio = asksFor(param.audio);
     this._audioSignal = param.audio;
     this._videoSignal = param.video;
-  }
-
-  abstract onstart(start: StartParam): void;
-  abstract onMsg(message: HubMessage): void;
-
-  _sendMsg(action: string, body?: unknown): void {
-    this._hub.sendMsg(this._address ?? null, action, body);
-  }
-
-  /** Keeps the grant's members and starts listening at the peer's own address. */
-  protected _takeGrant(start: StartParam): void {
-    this._address = start.address;
-    this._index = start.index;
-    this._url = start.url;
-    this._isP2P = start.p2p === true;
-    this._hub.listenWSMsg(this._address, 'any', this._onHubMessage, this);
   }
 }

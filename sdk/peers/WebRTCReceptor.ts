@@ -1,5 +1,5 @@
 import { mediaEvent } from '../hub/mediaEvents';
-import { PeerStatsTask, type PeerStatsCallback } from '../stats/PeerStatsTask';
+import type { PeerStatsCallback } from '../stats/PeerStatsTask';
 import type { HubMessage } from '../transport/hubMessage';
 import type { MediaCode, StartParam } from './peerTypes';
 import { ReceptorCore, sourceBody } from './ReceptorCore';
@@ -21,7 +21,6 @@ export class WebRTCReceptor extends ReceptorCore {
   /** True from the first ICE "connected" on; never reset. */
   _isconnected = false;
 
-  private readonly _stats = new PeerStatsTask<WebRTCReceptor>(this);
   private _candidates: RemoteCandidates | undefined;
   /** The stream that tracks arriving without one are gathered in. */
   private _ownStream: MediaStream | undefined;
@@ -29,11 +28,6 @@ export class WebRTCReceptor extends ReceptorCore {
   /** A statistics request waiting for the start. */
   get tmpGatherTask() {
     return this._stats.waiting;
-  }
-
-  /** The last statistics record; stays set after a stop, so statistics do not start again. */
-  get statsResult() {
-    return this._stats.result;
   }
 
   onstart(start: StartParam): void {
@@ -101,11 +95,6 @@ export class WebRTCReceptor extends ReceptorCore {
   /** Starts the statistics loop once (floor 2000 ms); before the start it waits for it. */
   gatherStats(callback: PeerStatsCallback<WebRTCReceptor>, interval?: number): void {
     this._stats.gather(this._pc, callback, interval);
-  }
-
-  /** The loop takes one more sample and ends. */
-  stopGatherStats(): void {
-    this._stats.stop();
   }
 
   changeVolume(level: number): void {

@@ -19,8 +19,6 @@ export class WebRTCReceptorIPC extends ReceptorCore {
     this._sendMsg('change_source', sourceBody(video, audio));
   }
 
-  /** Statistics belong to the real receptor on the other side. */
+  /** Statistics belong to the real receptor on the other side: its loop never starts here. */
   gatherStats(): void {}
-
-  stopGatherStats(): void {}
 }

@@ -1,20 +1,14 @@
 import { captureMedia, type CaptureConstraints } from '../capture/windowCapture';
-import { peerId } from '../conference/peerId';
-import type { ListenerCallback } from '../hub/Listener';
 import { mediaEvent } from '../hub/mediaEvents';
 import { detectBrowser, type BrowserWindow } from '../page/detectBrowser';
-import { PeerStatsTask, type PeerStatsCallback } from '../stats/PeerStatsTask';
-import type { HubAddress, HubMessage } from '../transport/hubMessage';
+import type { PeerStatsCallback } from '../stats/PeerStatsTask';
+import type { HubMessage } from '../transport/hubMessage';
 import { removeBandwidthRestriction, updateBandwidthRestriction } from './bandwidthLine';
 import { cameraConstraints, deviceIdOf, screenConstraints, videoBitrateOf } from './captureConstraints';
-import type { PeerDevice, PeerHost, SignalParam, SignalPeer, StartParam } from './peerTypes';
+import type { PeerHost, SignalParam, StartParam } from './peerTypes';
 import { parseCandidateBody, RemoteCandidates } from './RemoteCandidates';
 import { parseSessionBody } from './sessionBody';
-
-/** true or false switches a track; null or absent leaves it. */
-export type EnableFlag = boolean | null | undefined;
-
-const flagOf = (value: unknown): EnableFlag => (typeof value === 'boolean' ? value : null);
+import { flagOf, SignalCore, type EnableFlag } from './SignalCore';
 
 /** The one browser family that takes the bandwidth limit in bit/s ("TIAS"). */
 const takesTias = () =>
@@ -27,54 +21,25 @@ const takesTias = () =>
  * "getUserMediaFailed", "onSignalStart" each time ICE is connected, "onSignalFailed" at ICE
  * "failed", "onMediaEnableChange" on every `changeEnable`. Nothing is retried.
  */
-export class WebRTCSignal implements SignalPeer {
-  readonly id: string;
-  readonly _hub: PeerHost;
-  readonly _protocol = 'webrtc';
-  readonly _type: string | undefined;
-  readonly client_name: string | undefined;
-  hasAudio: boolean;
-  hasVideo: boolean;
-  _audioDevice: PeerDevice | null | undefined;
-  _videoDevice: PeerDevice | null | undefined;
-  readonly param: SignalParam;
+export class WebRTCSignal extends SignalCore {
   _pc: RTCPeerConnection | null = null;
-  vEnable = false;
-  aEnable = false;
   /** Camera constraints used in place of those built from the grant; the application may set them. */
   forceCameraConstants: MediaTrackConstraints | undefined;
-  _iceservers: RTCIceServer[] | null = null;
   _mediaConstants: CaptureConstraints = {};
   _offerOptions: RTCOfferOptions = { offerToReceiveAudio: false, offerToReceiveVideo: false };
-  _localEle: HTMLMediaElement | null = null;
   _localStream: MediaStream | null = null;
-  _isP2P = false;
-  _address: HubAddress | undefined;
-  _index: unknown;
-  _url: unknown;
   /** kbit/s; 0 writes no bandwidth line. */
   _videoBitrate = 0;
-  isClosed = false;
   /** Set before the connection: switch that medium off as soon as it is up. */
   disabled_mic_init: boolean | undefined;
   disabled_camera_init: boolean | undefined;
 
-  private readonly _stats = new PeerStatsTask<WebRTCSignal>(this);
   private _candidates: RemoteCandidates | undefined;
   /** Counts captures, so that a capture overtaken by a newer one (or by the close) is dropped. */
   private _capture = 0;
-  private readonly _onHubMessage: ListenerCallback = (message) => this.onMsg(message);
 
   constructor(hub: PeerHost, param: SignalParam) {
-    this.id = peerId(hub, 's');
-    this._hub = hub;
-    this._type = param.type;
-    this.client_name = param.clientName;
-    this.hasAudio = Boolean(param.audioDevice);
-    this.hasVideo = Boolean(param.videoDevice);
-    this._audioDevice = param.audioDevice;
-    this._videoDevice = param.videoDevice;
-    this.param = param;
+    super(hub, param);
     if (param.cameraConstants) this.forceCameraConstants = param.cameraConstants;
   }
 
@@ -82,24 +47,8 @@ export class WebRTCSignal implements SignalPeer {
     return this._stats.waiting;
   }
 
-  get statsResult() {
-    return this._stats.result;
-  }
-
-  /** New devices count only for a signal that has not started: constraints are built at the start. */
-  resetDevice(audioDevice: PeerDevice | null | undefined, videoDevice: PeerDevice | null | undefined): void {
-    this.hasAudio = Boolean(audioDevice);
-    this.hasVideo = Boolean(videoDevice);
-    this._audioDevice = audioDevice;
-    this._videoDevice = videoDevice;
-  }
-
   onstart(start: StartParam): void {
-    this._address = start.address;
-    this._index = start.index;
-    this._url = start.url;
-    this._isP2P = start.p2p === true;
-    this._iceservers = start.iceserver ?? null;
+    this._takeGrant(start);
     const params = start.videoParams;
     if (params) {
       this._videoBitrate = videoBitrateOf(params);
@@ -117,7 +66,6 @@ export class WebRTCSignal implements SignalPeer {
       const deviceId = deviceIdOf(this._audioDevice);
       this._mediaConstants.audio = deviceId === undefined ? true : { deviceId: { exact: deviceId } };
     }
-    this._hub.listenWSMsg(this._address, 'any', this._onHubMessage, this);
     this.restartUserMedia(this._localEle);
     this._stats.startWaiting(this._pc);
   }
@@ -180,10 +128,6 @@ export class WebRTCSignal implements SignalPeer {
         this._hub._dispatchMediaEvent(mediaEvent('getUserMediaFailed', { error, signal: this }));
       },
     );
-  }
-
-  _sendMsg(action: string, body?: unknown): void {
-    this._hub.sendMsg(this._address ?? null, action, body);
   }
 
   onMsg(message: HubMessage): void {
@@ -253,10 +197,6 @@ export class WebRTCSignal implements SignalPeer {
 
   gatherStats(callback: PeerStatsCallback<WebRTCSignal>, interval?: number): void {
     this._stats.gather(this._pc, callback, interval);
-  }
-
-  stopGatherStats(): void {
-    this._stats.stop();
   }
 
   /** Only the phone shell's signal switches cameras. */

@@ -1,46 +1,14 @@
 import { addressOf, withoutCandidates } from '../../e2e/pages/mediaLoopback';
-import { Listener, type ListenerCallback } from '../hub/Listener';
 import type { MediaEvent } from '../hub/mediaEvents';
+import { RecordingHub } from '../hub/RecordingHub.testing';
 import type { HubAddress } from '../transport/hubMessage';
 import type { PeerHost, SignalPeer } from './peerTypes';
 
-export interface SentMessage {
-  address: HubAddress;
-  action: string;
-  body?: unknown;
-}
-
 /** A hub for peer tests: records what peers send and raise, and delivers messages to their listeners. */
-export class ScriptedHub implements PeerHost {
+export class ScriptedHub extends RecordingHub implements PeerHost {
   _MEID: string | undefined = 'c1';
-  readonly sent: SentMessage[] = [];
   readonly events: MediaEvent[] = [];
   readonly closes: { signal: SignalPeer; notifyServer: boolean }[] = [];
-  /** Called with each message a peer sends, after it is recorded. */
-  readonly sendHandlers: ((message: SentMessage) => void)[] = [];
-  private readonly _listeners: Listener[] = [];
-
-  listenWSMsg(
-    address: HubAddress | undefined,
-    action: string | undefined,
-    fun: ListenerCallback,
-    target?: unknown,
-  ) {
-    const listener = new Listener(address, action, fun, target);
-    this._listeners.push(listener);
-    return listener;
-  }
-
-  unListenWSMsg(listener: Listener): void {
-    const index = this._listeners.indexOf(listener);
-    if (index >= 0) this._listeners.splice(index, 1);
-  }
-
-  sendMsg(address: HubAddress, action: string, params?: unknown): void {
-    const message = { address, action, body: params };
-    this.sent.push(message);
-    for (const handler of this.sendHandlers) handler(message);
-  }
 
   _dispatchMediaEvent(event: MediaEvent): void {
     this.events.push(event);
@@ -48,18 +16,6 @@ export class ScriptedHub implements PeerHost {
 
   onsignalclose(signal: SignalPeer, notifyServer: boolean): void {
     this.closes.push({ signal, notifyServer });
-  }
-
-  /** Delivers a message from the hub to every listener that receives it. */
-  deliver(address: HubAddress, action: string, body?: unknown): void {
-    for (const listener of [...this._listeners]) {
-      if (listener._canReceive(address, action))
-        listener.fun?.({ address, action, body }, listener.target, this);
-    }
-  }
-
-  actions(): string[] {
-    return this.sent.map((message) => message.action);
   }
 
   eventNames(): string[] {

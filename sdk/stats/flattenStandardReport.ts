@@ -37,6 +37,19 @@ export function flattenStandardReport(report: RTCStatsReport): FlatReport[] {
   report.forEach((value: Stat, key: string) => stats.set(key, value));
   const all = [...stats.values()];
   const byId = (id: unknown) => (typeof id === 'string' ? stats.get(id) : undefined);
+  /** A sent or received stream: the direction ends its id, the codec is found by its id. */
+  const ssrcRecord = (
+    stat: Stat,
+    direction: 'send' | 'recv',
+    timestamp: number,
+    members: Record<string, StatValue | undefined>,
+  ) =>
+    flat(`ssrc_${String(stat.ssrc)}_${direction}`, 'ssrc', timestamp, {
+      mediaType: textOf(stat, 'kind'),
+      ssrc: numberOf(stat, 'ssrc'),
+      googCodecName: codecName(byId(stat.codecId)),
+      ...members,
+    });
 
   const transport = all.find((stat) => stat.type === 'transport');
   const pair =
@@ -69,10 +82,7 @@ export function flattenStandardReport(report: RTCStatsReport): FlatReport[] {
       const remote = remoteInbound.get(stat.id);
       if (kind === 'video') targetBitrate ??= numberOf(stat, 'targetBitrate');
       out.push(
-        flat(`ssrc_${String(stat.ssrc)}_send`, 'ssrc', timestamp, {
-          mediaType: kind,
-          ssrc: numberOf(stat, 'ssrc'),
-          googCodecName: codecName(byId(stat.codecId)),
+        ssrcRecord(stat, 'send', timestamp, {
           googTrackId: textOf(source, 'trackIdentifier'),
           bytesSent: numberOf(stat, 'bytesSent') ?? 0,
           packetsSent: numberOf(stat, 'packetsSent') ?? 0,
@@ -90,10 +100,7 @@ export function flattenStandardReport(report: RTCStatsReport): FlatReport[] {
       );
     } else if (stat.type === 'inbound-rtp' && (kind === 'audio' || kind === 'video')) {
       out.push(
-        flat(`ssrc_${String(stat.ssrc)}_recv`, 'ssrc', timestamp, {
-          mediaType: kind,
-          ssrc: numberOf(stat, 'ssrc'),
-          googCodecName: codecName(byId(stat.codecId)),
+        ssrcRecord(stat, 'recv', timestamp, {
           googTrackId: textOf(stat, 'trackIdentifier'),
           bytesReceived: numberOf(stat, 'bytesReceived') ?? 0,
           packetsReceived: numberOf(stat, 'packetsReceived') ?? 0,
