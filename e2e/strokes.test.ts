@@ -161,7 +161,7 @@ describe('one stroke from A to B through the stand-in hub', () => {
 });
 
 describe('several participants on one page', () => {
-  it('three drawing at once on B’s page: two are drawn live, the third appears at its stage 2', async () => {
+  it('three drawing at once on B’s page: two are drawn live, the third appears at its stage 2, all three are queued', async () => {
     const room = await freshRoom('three', 'iwb');
     const b = await strokePage(room, 'ub', 'Bob');
     const drawers = [
@@ -184,7 +184,8 @@ describe('several participants on one page', () => {
       .poll(async () => (await state(b)).layers.map((layer) => layer.optId))
       .toEqual(ids.slice(0, 2));
     const live = await state(b);
-    expect(live.queue).toEqual(ids.slice(0, 2));
+    // Queued whether drawn live or not, so undo steps through the same operations everywhere.
+    expect(live.queue).toEqual(ids);
     expect(live.layers.every((layer) => layer.inked > 0)).toBe(true);
     expect(live.graphics).toEqual([]);
     for (const [row, page] of drawers.entries()) {
@@ -195,7 +196,7 @@ describe('several participants on one page', () => {
     const gids = await Promise.all(['ua', 'uc', 'ud'].map(async (uid) => (await acks(room, uid))[0]?.gid));
     expect(done.graphics.map((graphic) => graphic.id)).toEqual(gids);
     expect(done.graphics.every((graphic) => graphic.onCanvas)).toBe(true);
-    expect([done.remoteUnderway, done.queue]).toEqual([0, ids.slice(0, 2)]);
+    expect([done.remoteUnderway, done.queue]).toEqual([0, ids]);
     expect(done.layers.map((layer) => [layer.optId, layer.inked])).toEqual([
       [null, 0],
       [null, 0],

@@ -159,7 +159,7 @@ describe('stand-in board: operations', () => {
   it.each([
     ['new_opt_failed', ['new_opt_failed'], []],
     ['opt_forcestop', ['onDraw_cb', 'opt_forcestop'], ['onRemotedraw', 'opt_forcestop']],
-    ['opt_outtime', ['onDraw_cb'], ['onRemotedraw', 'opt_outtime']],
+    ['opt_outtime', ['onDraw_cb', 'opt_forcestop'], ['onRemotedraw', 'opt_outtime']],
   ] as const)('an armed %s reaches the sender as %j and the others as %j', (verdict, sender, others) => {
     const { boards, a, b } = twoSeated();
     boards.arm('r1', verdict);

@@ -10,6 +10,9 @@
 import { isBackgroundAction, keepBackground, type BackgroundAction } from './boardBackgrounds';
 import { BoardMirrors } from './BoardMirrors';
 import { isTextAction, keepText, type TextAction } from './boardTexts';
+import { changesQueue, keepOperation, pageKeyOf, refusesOperation, storedPageOf } from './boardOperations';
+import { dropOperation } from './pageHistory';
+import { QueueGate } from './QueueGate';
 
 export type WireBody = Record<string, unknown>;
 
@@ -83,6 +86,8 @@ interface RoomBoards {
   ended: Set<string>;
   /** The page mirrors, built from strokes sent with "pmi" and answered on "listenMirror". */
   mirrors: BoardMirrors;
+  /** Refusals that keep every client's queue in the hub's order. */
+  gate: QueueGate;
 }
 
 const isBody = (value: unknown): value is WireBody =>
@@ -114,9 +119,15 @@ export const boardAddressOf = (roomId: string): string => `wb/${roomId}`;
 export class BoardRooms {
   private readonly _rooms = new Map<string, RoomBoards>();
   private readonly _now: () => number;
+  private readonly _settleMs: number;
 
-  constructor(now: () => number = Date.now) {
+  /**
+   * `settleMs`: how long after the hub sent a client a change of a page's queue it refuses that
+   * client's unacknowledged operations on the page (a transform start, a deletion, an undo, a redo).
+   */
+  constructor(now: () => number = Date.now, options: { settleMs?: number } = {}) {
     this._now = now;
+    this._settleMs = options.settleMs ?? 200;
   }
 
   /**
@@ -148,6 +159,13 @@ export class BoardRooms {
     const seat = room?.seats.get(peerId);
     if (!room || !seat) return;
     room.seats.delete(peerId);
+    // What the leaver had under way ends for the others, so that nothing holds their pages.
+    for (const reference of room.gate.leave(peerId)) this._endForOthers(room, undefined, reference);
+    for (const [id, stream] of room.streams) {
+      if (stream.senderId !== peerId) continue;
+      const reference = { p: stream.page, ...('pmi' in stream ? { pmi: stream.pmi } : {}), i: id };
+      this._endForOthers(room, undefined, reference);
+    }
     const address = room.info.boardOnly ? room.info.hubAddress : room.board.address;
     this._toOthers(room, peerId, address, 'onIWBOut', { connId: peerId, index: seat.index });
   }
@@ -204,6 +222,7 @@ export class BoardRooms {
       streams: new Map(),
       ended: new Set(),
       mirrors: new BoardMirrors(this._now),
+      gate: new QueueGate(this._now, this._settleMs),
       board: {
         address: boardAddressOf(info.id),
         pages: [this._pageRecord(0, '白板首页', 'hub', -1, now)],
@@ -320,12 +339,22 @@ export class BoardRooms {
     });
   }
 
+  /**
+   * An operation message: refused when it would put the clients' queues out of the hub's order,
+   * else kept in the stored page and relayed; an armed verdict refuses, stops or times it out.
+   */
   private _operation(room: RoomBoards, seat: Seat, action: string, body: WireBody): void {
     const { board } = room;
     const id = typeof body.i === 'string' ? body.i : undefined;
     if (id !== undefined && room.ended.has(id)) return;
-    const verdict = id === undefined ? undefined : this._takeVerdict(room, body.s);
     const reference = { p: body.p, ...('pmi' in body ? { pmi: body.pmi } : {}), i: body.i };
+    const page = storedPageOf(board.pages, body);
+    if (refusesOperation(room.gate, seat.peer.id, action, body, page)) {
+      if (id !== undefined) room.ended.add(id);
+      deliver(seat.peer, board.address, 'new_opt_failed', { ...reference, action });
+      return;
+    }
+    const verdict = id === undefined ? undefined : this._takeVerdict(room, body.s);
     if (id !== undefined && verdict !== undefined) {
       room.ended.add(id);
       room.streams.delete(id);
@@ -333,20 +362,71 @@ export class BoardRooms {
     if (verdict === 'new_opt_failed') {
       deliver(seat.peer, board.address, 'new_opt_failed', { ...reference, action });
       // The others already follow an operation refused after its start: for them it times out.
-      if (body.s !== 0) this._toOthers(room, seat.peer.id, board.address, 'opt_outtime', reference);
+      if (body.s !== 0) this._endForOthers(room, seat, reference);
       return;
     }
     const drawn = action === 'draw' && id !== undefined ? this._draw(room, seat, id, body) : undefined;
+    if (page) {
+      const drawnId = id === undefined ? undefined : (room.streams.get(id)?.gid ?? drawn?.ack?.gid);
+      keepOperation(page, action, body, this._now(), typeof drawnId === 'string' ? drawnId : undefined);
+    }
+    this._openOrClose(room, seat, action, body);
     this._toOthers(room, seat.peer.id, board.address, 'onRemote' + action, {
       ...body,
       ...(drawn?.graphic ? { graphic: drawn.graphic } : {}),
       iwb: seat.index,
       conn: seat.peer.id,
     });
+    if (changesQueue(action, body)) this._queueChanged(room, seat.peer.id, body);
     if (drawn?.ack) deliver(seat.peer, board.address, 'onDraw_cb', drawn.ack);
-    if (verdict === 'opt_forcestop') this._toAll(room, 'opt_forcestop', { p: body.p, i: body.i, action });
-    if (verdict === 'opt_outtime')
-      this._toOthers(room, seat.peer.id, board.address, 'opt_outtime', reference);
+    if (action === 'transformAll' && typeof body.sf === 'number' && Number.isFinite(body.sf) && body.sf > 0)
+      this._toAll(room, 'onPageScaled', {
+        p: body.p,
+        ...('pmi' in body ? { pmi: body.pmi } : {}),
+        factor: body.sf,
+      });
+    if (verdict === 'opt_forcestop') {
+      this._dropOperation(room, reference);
+      this._toAll(room, 'opt_forcestop', { p: body.p, i: body.i, action });
+      this._queueChanged(room, undefined, body);
+    }
+    if (verdict === 'opt_outtime') {
+      // The sender learns of the time-out as a forced stop, so that it takes the operation back too.
+      deliver(seat.peer, board.address, 'opt_forcestop', { p: body.p, i: body.i, action });
+      this._endForOthers(room, seat, reference);
+    }
+  }
+
+  /** A transform start opens the page to its sender alone until its end. */
+  private _openOrClose(room: RoomBoards, seat: Seat, action: string, body: WireBody): void {
+    const id = typeof body.i === 'string' ? body.i : undefined;
+    if (id === undefined || (action !== 'transform' && action !== 'transformAll')) return;
+    const reference = { p: body.p, ...('pmi' in body ? { pmi: body.pmi } : {}), i: id };
+    if (body.s === 0) room.gate.opened(seat.peer.id, pageKeyOf(body), id, reference);
+    else if (body.s === 2) room.gate.ended(id);
+  }
+
+  /** The operation ends for the others as timed out, and leaves the stored page. */
+  private _endForOthers(room: RoomBoards, sender: Seat | undefined, reference: WireBody): void {
+    this._dropOperation(room, reference);
+    this._toOthers(room, sender?.peer.id, room.board.address, 'opt_outtime', reference);
+    this._queueChanged(room, sender?.peer.id, reference);
+  }
+
+  private _dropOperation(room: RoomBoards, reference: WireBody): void {
+    if (typeof reference.i !== 'string') return;
+    room.gate.ended(reference.i);
+    room.ended.add(reference.i);
+    room.streams.delete(reference.i);
+    const page = storedPageOf(room.board.pages, reference);
+    if (page) dropOperation(page, reference.i);
+  }
+
+  /** Every seat but the sender was sent a change of the page's queue. */
+  private _queueChanged(room: RoomBoards, senderId: string | undefined, body: WireBody): void {
+    for (const seat of room.seats.values()) {
+      if (seat.peer.id !== senderId) room.gate.sent(seat.peer.id, pageKeyOf(body));
+    }
   }
 
   private _takeVerdict(room: RoomBoards, stage: unknown): BoardVerdict | undefined {
@@ -447,7 +527,7 @@ export class BoardRooms {
 
   private _toOthers(
     room: RoomBoards,
-    senderId: string,
+    senderId: string | undefined,
     address: string,
     action: string,
     body: WireBody,

@@ -105,7 +105,8 @@ describe('WebRTCReceptor', () => {
       expect(hub.actions()).toContain('add_candidate');
       expect(receptor._mediaStream?.getTracks()).toHaveLength(2);
       expect(video.srcObject).toBe(receptor._mediaStream);
-      await expect.poll(() => video.videoWidth, { timeout: 10_000 }).toBe(320);
+      // Frames are decoded; their size is the shared fake camera's, which other tests open too.
+      await expect.poll(() => video.videoWidth, { timeout: 10_000 }).toBeGreaterThan(0);
     },
   );
 

@@ -245,6 +245,27 @@ describe('the board canvas: images', () => {
     expect(loaded).toEqual({ width: 0, height: 0, same: true });
   });
 
+  it.each([
+    ['javascript:alert(1)'],
+    ['file:///etc/passwd'],
+    ['data:text/html,<script>parent.x=1</script>'],
+    ['ftp://127.0.0.1/a.png'],
+    ['http://[::1'],
+  ])('loadzvmoURL does not load %s from the wire: it fails without a request', async (url) => {
+    const element = await new Promise<HTMLImageElement>((resolve) => {
+      loadzvmoURL(url, (_image, loaded) => resolve(loaded));
+    });
+    expect(element.getAttribute('src')).toBeNull();
+  });
+
+  it.each([['/nothing-here.png'], ['https://127.0.0.1:9/a.png'], ['DATA:image/svg+xml,<svg/>']])(
+    'loadzvmoURL loads %s cross-origin',
+    (url) => {
+      const element = loadzvmoURL(url, () => undefined).getElement() as HTMLImageElement;
+      expect([element.crossOrigin, element.getAttribute('src')]).toEqual(['anonymous', url]);
+    },
+  );
+
   it('loadzvmoURL gives a loaded image its natural size', async () => {
     const png =
       'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAYAAAC56t6BAAAAEklEQVR4nGP8z8Dwn4EIwDiqEAA0vAL+9LLbRgAAAABJRU5ErkJggg==';

@@ -8,7 +8,7 @@ import { BoardTexts } from '../text/BoardTexts';
 import { BoardCanvas } from '../canvas/BoardCanvas';
 import { fabricGraphicBuilders, type InkOutliner } from '../canvas/fabricGraphicBuilders';
 import { _PenTip } from '../ink/PenTip';
-import { _Draw, drawOptionsOf } from '../ops/Draw';
+import { gestureOperations, recordOperations } from '../ops/operationClasses';
 import type { LocalOperationBuilders } from '../ops/localOperations';
 import type { OperationBuilders } from '../ops/operationBuilders';
 import { isDeleted, isLoadingImage, type CanvasGraphic } from '../page/BoardGraphic';
@@ -31,6 +31,8 @@ import {
 import type { BoardHub, Listener } from './BoardHub';
 import { brushStrokes } from './brushStrokes';
 import { CanvasRemoteLayers } from './CanvasRemoteLayers';
+import { copySelection, pasteClipboard } from './clipboard';
+import { gestureTrail } from './gestureTrail';
 import { selectTogether } from './selectTogether';
 import { listenCanvasEvent } from './inputBridge';
 import { insertAfterKey, neighbourKey, positionOfKey } from './pageList';
@@ -115,6 +117,10 @@ const fabricOf = (graphic: CanvasGraphic): FabricObject | null =>
 
 const isClientIndex = (index: number): boolean => Number.isInteger(index) && index >= 0;
 
+/** The queue position an undo or redo of another participant names; none unless a whole number. */
+const stepPosition = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+
 /**
  * The whiteboard engine: one canvas, an ordered list of pages, one board address on a hub and one
  * listener for board events. The page list is the hub's: requests go to the hub, and the engine
@@ -167,13 +173,9 @@ export class IWB implements PageHost, SyntheticMouseTarget {
   showcanvasMask = false;
   oldShowcanvasMask = false;
   /** The operation classes that records rebuild into. */
-  operationBuilders: Partial<OperationBuilders> = {
-    draw: (page, options) => new _Draw(page, options),
-  };
+  operationBuilders: Partial<OperationBuilders> = recordOperations();
   /** The operation classes that local gestures make, by tool mode. */
-  localOperations: Partial<LocalOperationBuilders> = {
-    draw: (page, params) => new _Draw(page, drawOptionsOf(params)),
-  };
+  localOperations: Partial<LocalOperationBuilders> = gestureOperations();
   readonly graphicBuilders: GraphicBuilders = fabricGraphicBuilders(this._pentip_tmp);
   readonly surface: PageSurface = {
     add: (graphic) => {
@@ -194,6 +196,28 @@ export class IWB implements PageHost, SyntheticMouseTarget {
     },
     pointerOverGraphic: () => this._canvas.zvCursorModel === 'hover',
     selectTogether: (graphics, withEvents) => selectTogether(this._canvas, graphics, withEvents),
+    cornersOf: (graphic) => {
+      const object = fabricOf(graphic);
+      if (!object) return null;
+      object.setCoords();
+      return object.getCoords();
+    },
+    showTrail: (pathText) => {
+      const trail = gestureTrail(pathText);
+      this._canvas.add(trail);
+      this.requestRender();
+      return trail;
+    },
+    dropTransform: () => {
+      const transform = this._canvas._currentTransform;
+      if (!transform) return;
+      this._canvas._currentTransform = null;
+      transform.target.set({ ...transform.original });
+      transform.target.setCoords();
+      this.requestRender();
+    },
+    copySelection: () => copySelection(this._canvas),
+    pasteClipboard: () => pasteClipboard(this._canvas),
   };
 
   /** The board colour and the pages' background images. */
@@ -470,6 +494,8 @@ export class IWB implements PageHost, SyntheticMouseTarget {
       return;
     }
     const previous = this._inselPage;
+    // A gesture under way ends, as a cancelled release, on the page where it began.
+    if (previous?._inLocalOpt) this.stopTouchEvent();
     this._pageIndex = page.index;
     this._inselPage = page;
     page.setOpt('draw', { type: 'free', penColor: this.penColor, penSize: this.penSize });
@@ -481,6 +507,21 @@ export class IWB implements PageHost, SyntheticMouseTarget {
     this.dispatch(
       boardEvent('onPageChange', { pageIndex: this.getPageIndex(), page, pageSize: this.pages.length() }),
     );
+  }
+
+  /** The page zoom of the page shown, in stages 0, 1 and 2; `factor` from −1.0 to 1.0. */
+  zoomAllGraphic(factor: number, stat: number): void {
+    this._inselPage?.zoomGraphic(factor, stat);
+  }
+
+  /** Deletes the selection of the page shown and tells the others. */
+  deteSelGraphic(): void {
+    this._inselPage?.deteSelGraphic(true);
+  }
+
+  /** Pastes a copy of the selection of the page shown, on this client only. */
+  duplicateGraphic(): Promise<void> {
+    return this._inselPage?.duplicateGraphic(true) ?? Promise.resolve();
   }
 
   delCurrentPage(): void {
@@ -591,10 +632,10 @@ export class IWB implements PageHost, SyntheticMouseTarget {
         this.dispatch(boardEvent('onCreatePageFailed', undefined));
         return;
       case 'onRemoteredo':
-        this.getPage(body.p, body.pmi)?.redoOpt(false);
+        this.getPage(body.p, body.pmi)?.redoOpt(false, stepPosition(body.optIndex));
         return;
       case 'onRemoteundo':
-        this.getPage(body.p, body.pmi)?.undoOpt(false);
+        this.getPage(body.p, body.pmi)?.undoOpt(false, stepPosition(body.optIndex));
         return;
       case 'onRemotelaserpen':
         this.dispatch(boardEvent('onRemoteLaser', { msg: msg.body }));
@@ -620,6 +661,12 @@ export class IWB implements PageHost, SyntheticMouseTarget {
         return;
       case 'opt_outtime':
       case 'onRemotedraw':
+      case 'onRemoteselect':
+      case 'onRemoteclearSelect':
+      case 'onRemotetransform':
+      case 'onRemotetransformAll':
+      case 'onRemotedelete':
+      case 'onRemotererasure':
         this.getPage(body.p, body.pmi)?.onRemote(msg);
         return;
       case 'onPageMirror':

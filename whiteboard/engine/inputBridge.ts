@@ -54,6 +54,8 @@ export function listenCanvasEvent(engine: IWB): void {
   const canvas = engine._canvas;
   const page = (): Page | null => engine._inselPage;
 
+  // Refused transforms still to go back do so before the canvas takes a press.
+  canvas.on('mouse:down:before', () => page()?._settleRollBacks());
   canvas.on('mouse:down', (event) => page()?._onMouseDown(pointerOptions(engine, event, true)));
   canvas.on('mouse:move', (event) => page()?._onMouseMove(pointerOptions(engine, event, true)));
   canvas.on('mouse:up', (event) => page()?._onMouseUp(pointerOptions(engine, event, false)));
@@ -71,7 +73,12 @@ export function listenCanvasEvent(engine: IWB): void {
   };
   canvas.on('selection:created', (event) => {
     const shown = page();
-    if (!shown || shown.onRemoteSelected) return;
+    if (!shown) return;
+    // While another participant's selection is shown, a selection made here is kept but not told.
+    if (shown.onRemoteSelected) {
+      shown._selectGraphics(event, true);
+      return;
+    }
     const [only] = event.selected;
     if (event.selected.length === 1 && only && isZvTextbox(only) && isDeletedGraphic(only)) {
       canvas._discardActiveObject();

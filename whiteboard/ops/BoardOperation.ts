@@ -24,6 +24,8 @@ export interface GestureOptions {
   e?: unknown;
   /** The pointer in element pixels, when the gesture came from the pointer. */
   pointer?: { x: number; y: number };
+  /** The page's zoom factor, for the steps of a page zoom. */
+  scaleFactor?: number;
 }
 
 /** The hub's acknowledgement of a draw: the graphic's number, id and creation time on the board. */
@@ -54,6 +56,8 @@ export interface BoardOperation {
   _remoteEnd?(body: WireObject): void;
   /** The hub's "onDraw_cb"; only draws take it. */
   _takeHubIds?(ack: DrawAck): void;
+  /** The graphics its undo and redo change; operations touching none commute with it. */
+  _touched?(): readonly BoardGraphic[];
 }
 
 /** An operation that a local gesture drives: started, stepped and closed by the page. */

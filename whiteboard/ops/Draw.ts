@@ -173,6 +173,10 @@ export class _Draw implements LocalOperation {
     return {};
   }
 
+  _touched(): readonly BoardGraphic[] {
+    return this._graphic ? [this._graphic] : [];
+  }
+
   /** The hub refused or stopped the draw: its graphic leaves the page, and a later close adds nothing. */
   _doFailed(): void {
     this.failed = true;
@@ -275,7 +279,7 @@ export class _Draw implements LocalOperation {
     // A stroke the canvas dropped, or that built nothing, ends as cancelled: no client keeps it.
     if (options.cancel || (!stroke && !this.failed)) {
       if (stroke) surface.remove(stroke);
-      this._send(this._cancelBody(x, y), true);
+      this._cancel(x, y);
       return;
     }
     if (this.failed || !stroke) {
@@ -294,7 +298,7 @@ export class _Draw implements LocalOperation {
     if (this._preview) surface.remove(this._preview);
     this._preview = undefined;
     if (options.cancel) {
-      this._send(this._cancelBody(x, y), true);
+      this._cancel(x, y);
       return;
     }
     if (this.failed) {
@@ -311,7 +315,7 @@ export class _Draw implements LocalOperation {
 
   private _closeImage(options: GestureOptions, x: number, y: number): void {
     if (options.cancel) {
-      this._send(this._cancelBody(x, y), true);
+      this._cancel(x, y);
       return;
     }
     if (this.failed) {
@@ -333,12 +337,17 @@ export class _Draw implements LocalOperation {
     if (address) {
       this.img_url = address;
       this._drawImg(address, this.img_x ?? 0, this.img_y ?? 0);
+    } else {
+      // Without an address the others drop the image's operation; so does its sender.
+      this._page._removeOptFromQue(this, true);
     }
     this._send(body, true);
   }
 
-  private _cancelBody(x: number, y: number): Body {
-    return { p: this._page.index, i: this.id, s: 2, c: [[x, y]], t: this._drawType, cancel: true };
+  /** A cancelled draw leaves every client's queue, its sender's too, and adds nothing anywhere. */
+  private _cancel(x: number, y: number): void {
+    this._page._removeOptFromQue(this, true);
+    this._send({ p: this._page.index, i: this.id, s: 2, c: [[x, y]], t: this._drawType, cancel: true }, true);
   }
 
   private _isShape(): boolean {

@@ -19,12 +19,14 @@ const found = (page: Page, ids: readonly string[] | undefined): BoardGraphic[] =
 /**
  * Rebuilds one operation record into an operation of the page (never nothing): ids that match no
  * graphic are left out, and a record of an unknown action, or a transform or delete without ids,
- * becomes `Empty`.
+ * becomes `Empty`. A transform's graphics take their matrices from its `gtm` only when
+ * `takeMatrices`: a stored transform that stands undone gives its graphics none.
  */
 export function readOperation(
   page: Page,
   record: OptParam,
   builders: Partial<OperationBuilders>,
+  takeMatrices = true,
 ): BoardOperation {
   const kind = operationKindOfAction.get(record.action);
   switch (kind) {
@@ -48,7 +50,7 @@ export function readOperation(
       const graphics = ids.flatMap((id, position) => {
         const graphic = page._getGraphic(id);
         if (!graphic) return [];
-        const matrix = record.gtm?.[position];
+        const matrix = takeMatrices ? record.gtm?.[position] : undefined;
         if (matrix) graphic._iwb.martix = [...matrix];
         return [graphic];
       });

@@ -329,11 +329,12 @@ describe('undo and redo', () => {
     expect(sent[0]?.params).toEqual({ p: 4, pmi: 1, optIndex: 0 });
   });
 
-  it('an undo with nothing to undo moves the position and the budget, sends nothing and raises nothing', () => {
+  it('an undo with nothing to undo moves the position and the budget and raises nothing, but is sent', () => {
     const { page, sent, names } = queued(2, [{}, null]);
     page.undoOpt(true);
     expect([page.optIndex, page._maxUndoSize]).toEqual([0, 4]);
-    expect(sent).toEqual([]);
+    // The others step over it too, so that every position still names the same operation.
+    expect(sent).toEqual([{ action: 'undo', params: { p: 4, optIndex: 1 } }]);
     expect(names()).toEqual([]);
   });
 
@@ -362,12 +363,13 @@ describe('undo and redo', () => {
     expect(sent).toEqual([]);
   });
 
-  it('an undo at a position one past the end only steps back', () => {
-    const { page, ops } = queued(2);
-    page.optIndex = 2;
+  it('a local step during the user’s own gesture is refused', () => {
+    const { page, ops, sent, names } = queued(2);
+    page._inLocalOpt = true;
     page.undoOpt(true);
-    expect(page.optIndex).toBe(1);
-    expect(ops.map((op) => op.undos)).toEqual([0, 0]);
+    page.redoOpt(true);
+    expect([page.optIndex, ops.map((op) => op.undos), sent]).toEqual([1, [0, 0], []]);
+    expect(names()).toEqual(['new_opt_failed']);
   });
 });
 

@@ -5,6 +5,7 @@ import { boardEvent, type ToolMode, type ToolParams } from '../engine/boardEvent
 import type { BoardOperation, GestureOptions, LocalOperation } from '../ops/BoardOperation';
 import type { LocalOperationMode, LocalOperationParams } from '../ops/localOperations';
 import { readOperation } from '../ops/readOperation';
+import { applyMatrix } from '../ops/transformMatrix';
 import {
   graphicTypes,
   type GraphicParam,
@@ -20,12 +21,32 @@ import { isDeleted, isLoadingImage, type BoardGraphic, type CanvasGraphic } from
 import type { TextPlacement } from '../text/pageTextBoxes';
 import { textLooksOf } from '../text/textLooksOf';
 import type { PageHost, SelectionGroup } from './PageHost';
+import {
+  endOperation,
+  maxUndoSize,
+  placeOperation,
+  queueOperation,
+  queueOwnOperation,
+  redoStep,
+  refusedStep,
+  removeOperation,
+  undoStep,
+  type RollBack,
+} from './pageQueue';
 import { replayRemoteDraw } from './remoteDraw';
+import {
+  replayRemoteClearSelect,
+  replayRemoteDelete,
+  replayRemoteRectErase,
+  replayRemoteSelect,
+  replayRemoteTransform,
+} from './remoteReplay';
+import { deleteGraphic } from './pageGraphics';
+import { deleteSelection } from './selectionEditing';
+import { zoomGraphic } from './zoomGraphic';
+import { SharedQueue } from './SharedQueue';
 import type { RemoteStrokeLayer } from './RemoteStrokeLayers';
 import { onDrawCallBack, onOptFailed, onOptForceStop, onOptOutTime } from './verdicts';
-
-/** How many steps back the user is offered without new operations in between. */
-export const maxUndoSize = 5;
 
 /** The modes whose pointer gestures reach the life cycle: press starts, move steps, release ends. */
 const gestureModes: ReadonlySet<string> = new Set(['draw', 'arrowDraw', 'erase', 'tip', 'translateAll']);
@@ -85,6 +106,12 @@ export class Page {
   _optQue: BoardOperation[] = [];
   /** Position of the last applied operation; -1 none; the operations after it are the redo tail. */
   optIndex = -1;
+  /** Keeps the queue in the hub's order while this client's own steps await the hub. */
+  readonly _history = new SharedQueue(this);
+  /** The operations this client made on the page. */
+  readonly _ownOperations = new WeakSet<BoardOperation>();
+  /** When the hub last refused an undo or redo of this client (ms since the epoch). */
+  _stepRefusedAt = 0;
   _maxUndoSize = maxUndoSize;
   _applyGraphicNo = 0;
   _optNo = 0;
@@ -103,6 +130,13 @@ export class Page {
   _selectRectObj: SelectionGroup | undefined;
   /** The selection shown came from another participant. */
   onRemoteSelected = false;
+  /** The tool this client had before another participant's selection switched it to "select". */
+  _ownToolMode: ToolMode | undefined;
+  /** Refused transforms waiting for their roll-back, each with the call that does it now. */
+  readonly _rollBacks = new Map<BoardOperation, () => void>();
+  /** The group of all graphics while a page zoom runs, and the zoom factor when it began. */
+  _globalZoomActive: SelectionGroup | undefined;
+  lastScaleFactor: number | undefined;
   _localOptConfig: ToolMode = {};
   /** The page is the one on the canvas; set and cleared by the engine's page switch. */
   inscreen = false;
@@ -128,7 +162,7 @@ export class Page {
     this.pdelete = record.pdelete;
     if (!isMirror) {
       this._restoreGraphics(record.graphics);
-      this._restoreOpt(record.optQue);
+      this._restoreOpt(record.optQue, record.optIndex);
     }
     this._maxUndoSize = maxUndoSize;
     if (record.optIndex !== undefined) this.optIndex = record.optIndex;
@@ -161,6 +195,7 @@ export class Page {
     this._maxUndoSize = 0;
     this._optQue = [];
     this.optIndex = -1;
+    this._history.rebase();
     this._graphics = [];
     this.mirrors = undefined;
     if (this.inscreen) {
@@ -191,15 +226,36 @@ export class Page {
 
   /** Deletes one graphic: for good on a page that deletes so (`pdelete`), else marked for undo. */
   deleteAGraphic(graphic: BoardGraphic): void {
-    if (!this.pdelete) {
-      this._icb.surface.remove(graphic);
-      graphic._iwb.delete = 1;
-      return;
-    }
-    const held = this._getGraphic(graphic._iwb.id);
-    if (!held) return;
-    this._icb.surface.remove(held);
-    this._graphics.splice(this._graphics.lastIndexOf(held), 1);
+    const held = this.pdelete ? this._getGraphic(graphic._iwb.id) : graphic;
+    if (held) deleteGraphic(this, held);
+  }
+
+  /** Deletes the selection as one erase operation; `send2Other` tells the others ("delete"). */
+  deteSelGraphic(send2Other: boolean): void {
+    this._settleRollBacks();
+    deleteSelection(this, send2Other);
+  }
+
+  /** Copies the canvas's active object to the classroom page's one clipboard. */
+  copySel(): Promise<void> {
+    return this._icb.surface.copySelection();
+  }
+
+  /** Pastes a copy of the clipboard on the canvas of this client only. */
+  pasteSel(): Promise<void> {
+    return this._icb.surface.pasteClipboard();
+  }
+
+  /** Copies the active object and pastes it (`send2Other` is not used: pasted copies stay here). */
+  async duplicateGraphic(_send2Other?: boolean): Promise<void> {
+    await this.copySel();
+    await this.pasteSel();
+  }
+
+  /** The page zoom in stages 0, 1 and 2 (`factor` −1.0 to 1.0), sent as "transformAll". */
+  zoomGraphic(factor: number, stage: number): void {
+    if (stage === 0) this._settleRollBacks();
+    zoomGraphic(this, factor, stage);
   }
 
   /** Places a new text box (tool "textDraw"); it reaches the others when its editing ends. */
@@ -236,67 +292,50 @@ export class Page {
     return this._maxUndoSize > 0;
   }
 
-  /** Queues an operation, cutting the redo tail first. */
+  /** Queues an operation in the hub's order (another participant's or a rebuilt one), cutting the redo tail. */
   _addOpt2Que(operation: BoardOperation | undefined): void {
-    if (!operation) return;
-    const last = this._optQue.length - 1;
-    if (this.optIndex < last) this._optQue.splice(this.optIndex + 1);
-    this._optQue.push(operation);
-    this.optIndex += 1;
-    this._maxUndoSize = Math.min(maxUndoSize, this._maxUndoSize + 1);
-    this._icb.dispatch(boardEvent('addOpt', operation));
+    if (operation) queueOperation(this, operation);
   }
 
-  _removeOptFromQue(operation: BoardOperation | undefined): void {
-    if (!operation) return;
-    const position = this._optQue.indexOf(operation);
-    if (position < 0) return;
-    if (this.optIndex >= position) this.optIndex -= 1;
-    this._maxUndoSize = Math.max(0, this._maxUndoSize - 1);
-    this._optQue.splice(position, 1);
-    this._icb.dispatch(boardEvent('removeOpt', operation));
+  /** Queues this client's own operation; the hub's answers keep it in the hub's order. */
+  _queueOwnOpt(operation: BoardOperation): void {
+    queueOwnOperation(this, operation);
+  }
+
+  /** Takes an operation out of the queue ("removeOpt"); `own` for this client's own. */
+  _removeOptFromQue(operation: BoardOperation | undefined, own = false): void {
+    if (operation) removeOperation(this, operation, own);
+  }
+
+  /** The hub acknowledged this client's own operation where it stands. */
+  _placeOpt(operation: BoardOperation): void {
+    placeOperation(this, operation);
+  }
+
+  /** A verdict of the hub ends a queued operation: rolled back, out of the queue, no event. */
+  _endOpt(operation: BoardOperation, how: RollBack): void {
+    endOperation(this, operation, how);
+  }
+
+  /** The hub refused this client's undo or redo: the step is taken back. */
+  _stepRefused(kind: 'undo' | 'redo'): void {
+    refusedStep(this, kind);
   }
 
   /**
    * One step back. `is2SendWS` is true for the local user's step, which is refused ("new_opt_failed")
-   * while another participant's operation runs and is sent as "undo"; false for a replayed step.
+   * while another participant's operation or the user's own gesture runs, and is sent as "undo";
+   * false for another participant's step, taken at its `optIndex`.
    */
-  undoOpt(is2SendWS: boolean): void {
-    if (this._optQue.length === 0 || this.optIndex < 0) return;
-    if (is2SendWS && this._onDoingRemoteOptNo > 0) {
-      this._icb.dispatch(boardEvent('new_opt_failed', undefined));
-      return;
-    }
-    const operation = this._optQue[this.optIndex];
-    if (!operation) {
-      this.optIndex -= 1;
-      return;
-    }
-    this._maxUndoSize = Math.max(0, this._maxUndoSize - 1);
-    const result = operation._undo();
-    if (!result) {
-      this.optIndex -= 1;
-      return;
-    }
-    if (is2SendWS) this._icb.sendMsg('undo', this._stepBody(this.optIndex, result.objTransformMatrixes));
-    this.optIndex -= 1;
-    this._icb.dispatch(boardEvent('onundo', { isSelf: is2SendWS }));
+  undoOpt(is2SendWS: boolean, optIndex?: number): void {
+    this._settleRollBacks();
+    undoStep(this, is2SendWS, optIndex);
   }
 
-  /** One step forward; an operation that has nothing to redo blocks the way. */
-  redoOpt(is2SendWS: boolean): void {
-    const operation = this._optQue[this.optIndex + 1];
-    if (this._optQue.length === 0 || !operation) return;
-    if (is2SendWS && this._onDoingRemoteOptNo > 0) {
-      this._icb.dispatch(boardEvent('new_opt_failed', undefined));
-      return;
-    }
-    const result = operation._redo();
-    if (!result) return;
-    this._maxUndoSize = Math.min(maxUndoSize, this._maxUndoSize + 1);
-    if (is2SendWS) this._icb.sendMsg('redo', this._stepBody(this.optIndex, result.objTransformMatrixes));
-    this.optIndex += 1;
-    this._icb.dispatch(boardEvent('onredo', { isSelf: is2SendWS }));
+  /** One step forward; an operation that has nothing to redo blocks the local user's way. */
+  redoOpt(is2SendWS: boolean, optIndex?: number): void {
+    this._settleRollBacks();
+    redoStep(this, is2SendWS, optIndex);
   }
 
   /** Changes the tool mode; "onOptChange" only when the mode differs. */
@@ -331,10 +370,18 @@ export class Page {
   /** Drives a transform operation from the canvas's own dragging, rotating and scaling. */
   _transform(stage: 0 | 1 | 2, gesture: TransformGesture): void {
     switch (stage) {
-      case 0:
+      case 0: {
         this.setOpt('transform', { action: gesture.action, transformObj: gesture.transformObj });
-        this.localOptStart({ m: gesture.m });
+        const busy = this._inLocalOpt;
+        if (this.localOptStart({ m: gesture.m })) return;
+        // A refused transform must not move anything here alone: the canvas's drag is dropped.
+        this._icb.surface.dropTransform();
+        if (!busy) {
+          this._inLocalOpt = false;
+          this.localOpt = null;
+        }
         return;
+      }
       case 1:
         this._localOptDoing({ m: gesture.m });
         return;
@@ -369,7 +416,7 @@ export class Page {
     const operation = this._createOpt() ?? null;
     this.localOpt = operation;
     if (!operation) return false;
-    if (!operation.noNeedQue) this._addOpt2Que(operation);
+    if (!operation.noNeedQue) this._queueOwnOpt(operation);
     operation._start(options);
     return true;
   }
@@ -401,6 +448,7 @@ export class Page {
     this.localOpt = null;
     operation?._close(options);
     this._inLocalOpt = false;
+    this._settleRollBacks();
     for (const layer of new Set(this._parkedLayers.splice(0))) layer.wipe();
     for (const graphic of this._tmpRemoteGraphics.splice(0)) this._addGraphic(graphic);
   }
@@ -464,11 +512,37 @@ export class Page {
     onOptForceStop(this, wireBody(body));
   }
 
-  /** Replays another participant's draw ("onRemotedraw") or the hub's time-out ("opt_outtime"). */
+  /**
+   * Rolls refused transforms back now, unless a local gesture runs (then they go at its end):
+   * nothing else may act on graphics that are still to go back. A press settles them before the
+   * canvas takes it.
+   */
+  _settleRollBacks(): void {
+    for (const settle of [...this._rollBacks.values()]) settle();
+  }
+
+  /** Replays another participant's operation, or the hub's time-out ("opt_outtime"). */
   onRemote(msg: HubMessage): void {
+    this._settleRollBacks();
     switch (msg.action) {
       case 'onRemotedraw':
         replayRemoteDraw(this, wireBody(msg.body));
+        return;
+      case 'onRemoteselect':
+        replayRemoteSelect(this, wireBody(msg.body));
+        return;
+      case 'onRemoteclearSelect':
+        replayRemoteClearSelect(this, wireBody(msg.body));
+        return;
+      case 'onRemotetransform':
+      case 'onRemotetransformAll':
+        replayRemoteTransform(this, msg, wireBody(msg.body));
+        return;
+      case 'onRemotedelete':
+        replayRemoteDelete(this, wireBody(msg.body));
+        return;
+      case 'onRemotererasure':
+        replayRemoteRectErase(this, wireBody(msg.body));
         return;
       case 'opt_outtime':
         onOptOutTime(this, wireBody(msg.body));
@@ -515,14 +589,20 @@ export class Page {
   /** Gives a canvas object the record's board data and matrix and appends it (not to the canvas). */
   _resetAndAddGraphic(object: CanvasGraphic, record: GraphicParam): BoardGraphic {
     const graphic = attachBoardRecord(object, iwbRecordOf(record, this.index, object.calcTransformMatrix()));
-    if (record.m && !isLoadingImage(graphic)) graphic._iwbTransform(record.m);
+    if (!isLoadingImage(graphic)) applyMatrix(graphic, record.m);
     this._graphics.push(graphic);
     return graphic;
   }
 
-  /** Queues one operation per record, oldest first. */
-  _restoreOpt(records: readonly OptParam[] | undefined): void {
-    for (const record of records ?? []) this._addOpt2Que(this._restoreOpt1(record));
+  /**
+   * Queues one operation per record, oldest first. Only the records up to the position (`optIndex`,
+   * all when absent) stand applied, so only their transforms give the graphics their matrices.
+   */
+  _restoreOpt(records: readonly OptParam[] | undefined, optIndex?: number): void {
+    (records ?? []).forEach((record, position) => {
+      const applied = optIndex === undefined || position <= optIndex;
+      this._addOpt2Que(readOperation(this, record, this._icb.operationBuilders, applied));
+    });
   }
 
   _restoreOpt1(record: OptParam): BoardOperation {
@@ -561,14 +641,10 @@ export class Page {
     const placed = graphic.calcTransformMatrix();
     graphic._iwb.otransform = [...placed];
     graphic._iwb.originalTransform = [...placed];
-    if (record.m) graphic._iwbTransform(record.m);
+    applyMatrix(graphic, record.m);
     if (!this._graphics.includes(graphic) || isDeleted(graphic) || !this.inscreen) return;
     this._icb.surface.insertAt(graphic, position);
     this._icb.surface.requestRender();
-  }
-
-  private _stepBody(optIndex: number, gtm: unknown): Record<string, unknown> {
-    return { ...this._pageRef(), optIndex, ...(gtm ? { gtm } : {}) };
   }
 
   /** The page's key and, on a mirror, the mirror's index, as messages name a page. */

@@ -11,6 +11,13 @@ import type { LocalStrokes, RemoteStrokeLayers } from './RemoteStrokeLayers';
 /** A group selection on the canvas: it moves its members by the shared matrix routine. */
 export interface SelectionGroup extends IwbTransformSubject {
   _iwbTransform: (matrix?: Readonly<Matrix> | null) => void;
+  calcTransformMatrix(): Matrix;
+}
+
+/** A point in design units. */
+export interface DesignPoint {
+  x: number;
+  y: number;
 }
 
 /** The canvas operations a page needs; the engine implements them over its canvas. */
@@ -28,6 +35,16 @@ export interface PageSurface {
    * any other (raising the canvas's selection events only `withEvents`).
    */
   selectTogether(graphics: readonly BoardGraphic[], withEvents: boolean): SelectionGroup;
+  /** The four corners of an object's box in design units, in order around it; null when it has none. */
+  cornersOf(object: CanvasGraphic): readonly DesignPoint[] | null;
+  /** The dashed trail of an eraser or lasso gesture, on the canvas until removed; no board graphic. */
+  showTrail(pathText: string): CanvasGraphic;
+  /** Ends the canvas's own drag, turn or scaling under way and puts its target back where it began. */
+  dropTransform(): void;
+  /** Copies the canvas's active object to the one clipboard of the classroom page. */
+  copySelection(): Promise<void>;
+  /** Puts a copy of the clipboard on the canvas, a little further off each time; canvas only. */
+  pasteClipboard(): Promise<void>;
 }
 
 /** Builders of canvas objects from graphic records (the rendering modules provide them). */
@@ -73,6 +90,8 @@ export interface PageHost {
   _restGraphics(page?: Page): void;
   /** Drops the canvas's gesture under way: it then adds nothing. */
   _cancelLocalOpt(): void;
+  /** Masks local input for the time of another participant's transform, or lifts the mask. */
+  _showCanvasMaskInner(isshow: boolean): void;
   /** Puts the input mask back to the one the application asked for. */
   _backCanvasMaskInner(): void;
 }

@@ -44,7 +44,8 @@ describe('other participants’ strokes', () => {
     start('b', 2);
     start('c', 3);
     expect(layers.map((layer) => layer.optId)).toEqual(['a', 'b']);
-    expect(page._optQue.map((op) => op.id)).toEqual(['a', 'b']);
+    // Drawn live or not, every stroke is queued, so that undo steps alike on every client.
+    expect(page._optQue.map((op) => op.id)).toEqual(['a', 'b', 'c']);
     expect(page._onDoingRemoteOptNo).toBe(3);
     remote({
       i: 'a',
@@ -74,7 +75,7 @@ describe('other participants’ strokes', () => {
       ['stroke', 'H-c'],
     ]);
     expect(page._graphics[0]?._iwb).toMatchObject({ index: 5, type: 0, createTime: 77 });
-    expect(page._optQue.map((op) => op._graphic?._iwb.id)).toEqual(['H-a', 'H-b']);
+    expect(page._optQue.map((op) => op._graphic?._iwb.id)).toEqual(['H-a', 'H-b', 'H-c']);
     expect(page._onDoingRemoteOptNo).toBe(0);
     expect(page._lastRemoteOpt).toBeNull();
     expect(layers.map((layer) => [layer.optId, layer.shown])).toEqual([
@@ -170,11 +171,15 @@ describe('other participants’ strokes', () => {
     });
   });
 
-  it('a stage 2 whose stage 0 never arrived lowers the count below 0 and adds its graphic', () => {
-    const { page, end } = board();
-    end('late', 1);
-    expect(page._onDoingRemoteOptNo).toBe(-1);
+  it('a stage 2 whose stage 0 never arrived adds its graphic and leaves the count of another stroke alone', () => {
+    const { page, start, end } = board();
+    start('a', 1);
+    end('late', 2);
+    expect(page._onDoingRemoteOptNo).toBe(1);
     expect(page._graphics).toHaveLength(1);
+    end('a', 1);
+    end('a', 1);
+    expect(page._onDoingRemoteOptNo).toBe(0);
   });
 
   it('another participant’s image is queued at stage 0 and shown from its address at stage 2', () => {
@@ -238,10 +243,12 @@ describe('a forced stop or a time-out of another participant’s stroke', () => 
     ]);
   });
 
-  it('a time-out of an operation not in the queue only lowers the count', () => {
+  it('a time-out of an operation not under way here leaves the count of the one under way alone', () => {
     const { page, control, start } = board();
     start('a', 1);
     page.onRemote({ address: 'wb', action: 'opt_outtime', body: { p: 0, i: 'elsewhere' } });
-    expect([page._onDoingRemoteOptNo, page._optQue.length, control.maskBacks]).toEqual([0, 1, 1]);
+    expect([page._onDoingRemoteOptNo, page._optQue.length, control.maskBacks]).toEqual([1, 1, 0]);
+    page.onRemote({ address: 'wb', action: 'opt_outtime', body: { p: 0, i: 'a' } });
+    expect([page._onDoingRemoteOptNo, page._optQue.length, control.maskBacks]).toEqual([0, 0, 1]);
   });
 });

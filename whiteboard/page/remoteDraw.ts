@@ -8,12 +8,14 @@ import { readRemoteDraw, type RemoteDrawBody } from '../records/readDrawMessages
 import { readOptParam, type WireObject } from '../records/readRecords';
 import type { BoardGraphic, CanvasGraphic } from './BoardGraphic';
 import type { Page } from './Page';
+import { remoteEnded, remoteStarted } from './remoteCount';
 import type { RemoteStrokeLayer } from './RemoteStrokeLayers';
 
 /** A replayed point: pressure 1 unless the wire gave one; no time stamp. */
 const inkPoint = ([x, y, pressure]: WirePoint): InkPoint => ({ x, y, pressure: pressure ?? 1 });
 
-const participantName = (iwbs: readonly BoardClientEntry[], index: number | undefined): string => {
+/** The name of the board client with that number; empty when it left or never was. */
+export const participantName = (iwbs: readonly BoardClientEntry[], index: number | undefined): string => {
   const entry = index === undefined ? undefined : iwbs[index];
   return typeof entry?.name === 'string' ? entry.name : '';
 };
@@ -24,8 +26,9 @@ const widthOf = (width: number | undefined): number => (width !== undefined && w
 /**
  * Replays one stage of another participant's draw ("onRemotedraw"). A stroke or shape is drawn live
  * on a free spare layer of the page shown (at most two at a time) and, at its last stage, becomes one
- * graphic: the path the layer's brush built, else one built from the hub's graphic record. A stroke
- * that finds no layer is not drawn live and not queued, but its graphic is still added.
+ * graphic: the path the layer's brush built, else one built from the hub's graphic record. Every
+ * draw is queued at its start, drawn live or not, so that every client's queue holds the same
+ * operations and undo steps alike everywhere.
  */
 export function replayRemoteDraw(page: Page, body: WireObject): void {
   const host = page._icb;
@@ -42,8 +45,7 @@ export function replayRemoteDraw(page: Page, body: WireObject): void {
     for (const point of draw.c) layer?.move(inkPoint(point));
     return;
   }
-  page._onDoingRemoteOptNo -= 1;
-  if (id !== undefined) page._remoteOptsUnderway.delete(id);
+  remoteEnded(page, id);
   if (draw.s !== 2 || draw.cancel) {
     layer?.release();
     layer?.wipe();
@@ -61,20 +63,21 @@ export function replayRemoteDraw(page: Page, body: WireObject): void {
 
 function startRemoteDraw(page: Page, body: WireObject, draw: RemoteDrawBody, name: string): void {
   const host = page._icb;
-  page._onDoingRemoteOptNo += 1;
   const id = draw.i;
-  if (id !== undefined) page._remoteOptsUnderway.add(id);
+  remoteStarted(page, id);
   if (draw.t === graphicTypes.img) {
     host.voskStatusChange(name + ' 正在插入图片!');
     queueRemoteOperation(page, body);
     return;
   }
   host.voskStatusChange(name + ' 正在绘图!');
+  if (id === undefined) return;
+  queueRemoteOperation(page, body);
   const first = draw.c[0];
   // Layers draw over the canvas, so only strokes of the page shown are drawn live.
-  if (id === undefined || !first || !page.inscreen) return;
+  if (!first || !page.inscreen) return;
   const style = { color: draw.b.color ?? host.penColor, width: widthOf(draw.b.width), tip: draw.pt === 1 };
-  if (host.remoteLayers.take(id, style, inkPoint(first))) queueRemoteOperation(page, body);
+  host.remoteLayers.take(id, style, inkPoint(first));
 }
 
 function finishRemoteStroke(
@@ -125,7 +128,7 @@ function queueRemoteOperation(page: Page, body: WireObject): void {
 }
 
 /** The remote operation `id`: the last one started here first, then the queue's. */
-function remoteOperation(page: Page, id: string): { operation?: BoardOperation; last: boolean } {
+export function remoteOperation(page: Page, id: string): { operation?: BoardOperation; last: boolean } {
   const last = page._lastRemoteOpt;
   if (last?.id === id) return { operation: last, last: true };
   return { operation: page._getOpt(id), last: false };

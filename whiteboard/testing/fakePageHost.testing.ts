@@ -1,12 +1,14 @@
+import { _iwbTransform, type TransformProps } from '../../sdk/utils/iwbTransform';
 import { multiplyMatrix } from '../../sdk/utils/matrix';
 import type { BoardClientEntry, BoardEvent } from '../engine/boardEvents';
 import type { InkPoint } from '../ink/inkPoint';
 import type { BoardOperation, StepResult } from '../ops/BoardOperation';
 import { _Draw, drawOptionsOf } from '../ops/Draw';
+import { gestureOperations, recordOperations } from '../ops/operationClasses';
 import type { OperationBuilders, OperationKind } from '../ops/operationBuilders';
 import type { CanvasGraphic } from '../page/BoardGraphic';
 import type { Page } from '../page/Page';
-import type { PageHost } from '../page/PageHost';
+import type { DesignPoint, PageHost } from '../page/PageHost';
 import type {
   LocalStrokes,
   RemoteStrokeLayer,
@@ -37,6 +39,81 @@ export class FakeGraphic implements CanvasGraphic {
 
   setPositionByOrigin(): void {}
 }
+
+/**
+ * A canvas object stand-in that is placed as fabric places one: a box of its width and height
+ * about its centre, turned, scaled and skewed (Translate × Rotate × Scale × SkewX).
+ */
+export class PlacedGraphic implements CanvasGraphic {
+  angle = 0;
+  scaleX = 1;
+  scaleY = 1;
+  skewX = 0;
+  centre: DesignPoint;
+
+  constructor(
+    readonly kind: string,
+    readonly width: number,
+    readonly height: number,
+    centre: DesignPoint,
+  ) {
+    this.centre = { ...centre };
+  }
+
+  calcTransformMatrix(): Matrix {
+    const theta = (this.angle * Math.PI) / 180;
+    const rotated: Matrix = [Math.cos(theta), Math.sin(theta), -Math.sin(theta), Math.cos(theta), 0, 0];
+    const scaled = multiplyMatrix(rotated, [this.scaleX, 0, 0, this.scaleY, 0, 0]);
+    const skewed = multiplyMatrix(scaled, [1, 0, Math.tan((this.skewX * Math.PI) / 180), 1, 0, 0]);
+    return [skewed[0], skewed[1], skewed[2], skewed[3], this.centre.x, this.centre.y];
+  }
+
+  set(props: Partial<TransformProps>): void {
+    Object.assign(this, props);
+  }
+
+  setPositionByOrigin(point: DesignPoint): void {
+    this.centre = { x: point.x, y: point.y };
+  }
+
+  corners(): DesignPoint[] {
+    const m = this.calcTransformMatrix();
+    const [w, h] = [this.width / 2, this.height / 2];
+    return [
+      [-w, -h],
+      [w, -h],
+      [w, h],
+      [-w, h],
+    ].map(([x = 0, y = 0]) => ({ x: m[0] * x + m[2] * y + m[4], y: m[1] * x + m[3] * y + m[5] }));
+  }
+}
+
+/** The dashed trail of a gesture: its box is that of its vertices, grown by half its width. */
+export class TrailGraphic extends FakeGraphic {
+  constructor(readonly pathText: string) {
+    super('trail');
+  }
+
+  corners(): DesignPoint[] {
+    const numbers = this.pathText
+      .split(/[^-\d.]+/)
+      .filter(Boolean)
+      .map(Number);
+    const xs = numbers.filter((_, k) => k % 2 === 0);
+    const ys = numbers.filter((_, k) => k % 2 === 1);
+    const [left, right] = [Math.min(...xs) - 2.5, Math.max(...xs) + 2.5];
+    const [top, bottom] = [Math.min(...ys) - 2.5, Math.max(...ys) + 2.5];
+    return [
+      { x: left, y: top },
+      { x: right, y: top },
+      { x: right, y: bottom },
+      { x: left, y: bottom },
+    ];
+  }
+}
+
+const cornersOf = (graphic: CanvasGraphic): DesignPoint[] | null =>
+  graphic instanceof PlacedGraphic || graphic instanceof TrailGraphic ? graphic.corners() : null;
 
 /** An operation of a builder kind that records what it was built with. */
 export class BuiltOperation implements BoardOperation {
@@ -170,21 +247,33 @@ export class FakeBrush implements LocalStrokes {
 }
 
 /** A page host for Node tests: a list stands in for the canvas; sends and events are recorded. */
-export function fakePageHost(options: { realDraws?: boolean } = {}) {
+export function fakePageHost(options: { realDraws?: boolean; realOperations?: boolean } = {}) {
   const canvas: CanvasGraphic[] = [];
   const events: BoardEvent[] = [];
   const sent: { action: string; params: unknown }[] = [];
   const images: PendingImage[] = [];
   const build = (kind: OperationKind) => (_page: Page, options: { id?: string }) =>
     new BuiltOperation(kind, options);
-  const operationBuilders: OperationBuilders = {
-    draw: options.realDraws ? (page, restored) => new _Draw(page, restored) : build('draw'),
-    transform: build('transform'),
-    erase: build('erase'),
-    rectErase: build('rectErase'),
-  };
+  const operationBuilders: OperationBuilders = options.realOperations
+    ? recordOperations()
+    : {
+        draw: options.realDraws ? (page, restored) => new _Draw(page, restored) : build('draw'),
+        transform: build('transform'),
+        erase: build('erase'),
+        rectErase: build('rectErase'),
+      };
   const statuses: string[] = [];
-  const control = { cancels: 0, maskBacks: 0, overGraphic: false, groups: [] as string[][] };
+  const control = {
+    cancels: 0,
+    maskBacks: 0,
+    masks: [] as boolean[],
+    overGraphic: false,
+    groups: [] as string[][],
+    discards: 0,
+    dropped: 0,
+    copies: 0,
+    pastes: 0,
+  };
   const layers = new FakeLayers();
   const brush = new FakeBrush(canvas);
   const iwbs: BoardClientEntry[] = [];
@@ -198,14 +287,32 @@ export function fakePageHost(options: { realDraws?: boolean } = {}) {
         if (position >= 0) canvas.splice(position, 1);
       },
       requestRender: () => undefined,
-      discardSelection: () => undefined,
+      discardSelection: () => {
+        control.discards += 1;
+      },
       pointerOverGraphic: () => control.overGraphic,
+      cornersOf,
+      showTrail: (pathText) => {
+        const trail = new TrailGraphic(pathText);
+        canvas.push(trail);
+        return trail;
+      },
+      dropTransform: () => {
+        control.dropped += 1;
+      },
+      copySelection: async () => {
+        control.copies += 1;
+      },
+      pasteClipboard: async () => {
+        control.pastes += 1;
+      },
       selectTogether: (graphics) => {
         control.groups.push(graphics.map((graphic) => graphic._iwb.id));
-        return Object.assign(new FakeGraphic('group'), {
+        const group = Object.assign(new PlacedGraphic('group', 0, 0, { x: 0, y: 0 }), {
           _iwb: { otransform: [1, 0, 0, 1, 0, 0] as Matrix },
-          _iwbTransform: () => undefined,
+          _iwbTransform: (matrix?: Readonly<Matrix> | null) => _iwbTransform(group, matrix),
         });
+        return group;
       },
     },
     graphicBuilders: {
@@ -224,7 +331,9 @@ export function fakePageHost(options: { realDraws?: boolean } = {}) {
       shape: (pathText) => new FakeGraphic(`shape ${pathText}`),
     },
     operationBuilders,
-    localOperations: { draw: (page, params) => new _Draw(page, drawOptionsOf(params)) },
+    localOperations: options.realOperations
+      ? gestureOperations()
+      : { draw: (page, params) => new _Draw(page, drawOptionsOf(params)) },
     localStrokes: brush,
     remoteLayers: layers,
     penSize: 3,
@@ -234,6 +343,9 @@ export function fakePageHost(options: { realDraws?: boolean } = {}) {
     voskStatusChange: (txt) => statuses.push(txt),
     _cancelLocalOpt: () => {
       control.cancels += 1;
+    },
+    _showCanvasMaskInner: (isshow) => {
+      control.masks.push(isshow);
     },
     _backCanvasMaskInner: () => {
       control.maskBacks += 1;

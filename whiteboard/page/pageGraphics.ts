@@ -1,0 +1,42 @@
+import { isDeleted, isLoadingImage, type BoardGraphic } from './BoardGraphic';
+import type { Page } from './Page';
+
+/**
+ * A page's graphics leaving and rejoining the canvas at their place in the stacking order, so that
+ * an undone deletion shows each graphic where it was, on every client alike.
+ */
+
+const onCanvas = (graphic: BoardGraphic): boolean => !isDeleted(graphic) && !isLoadingImage(graphic);
+
+/** Puts a graphic on the canvas below the graphics that stand above it in the page (page shown only). */
+export function showGraphic(page: Page, graphic: BoardGraphic): void {
+  if (!page.inscreen || !onCanvas(graphic)) return;
+  const position = page._graphics.indexOf(graphic);
+  if (position < 0) return;
+  const below = page._graphics.slice(0, position).filter(onCanvas).length;
+  page._icb.surface.insertAt(graphic, below);
+}
+
+/**
+ * Deletes a graphic: marked deleted and off the canvas, or, on a page that deletes for good
+ * (`pdelete`), out of the page's list too; then its former position there (else -1).
+ */
+export function deleteGraphic(page: Page, graphic: BoardGraphic): number {
+  graphic._iwb.delete = 1;
+  page._icb.surface.remove(graphic);
+  if (!page.pdelete) return -1;
+  const position = page._graphics.lastIndexOf(graphic);
+  if (position >= 0) page._graphics.splice(position, 1);
+  return position;
+}
+
+/** Brings a deleted graphic back, into the page's list at `position` when it had left it. */
+export function undeleteGraphic(page: Page, graphic: BoardGraphic, position: number): void {
+  graphic._iwb.delete = 0;
+  if (position >= 0 && !page._graphics.includes(graphic))
+    page._graphics.splice(Math.min(position, page._graphics.length), 0, graphic);
+  showGraphic(page, graphic);
+}
+
+/** The page's graphics that are on show (the canvas's board graphics while the page is shown). */
+export const shownGraphics = (page: Page): BoardGraphic[] => page._graphics.filter(onCanvas);
