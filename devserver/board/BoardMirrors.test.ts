@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { boardAddressOf, BoardRooms, type BoardPeer } from './BoardRooms';
+import { boardAddressOf, BoardRooms } from './BoardRooms';
+import { listeningPeer as peer } from './listeningPeer.testing';
 
 const room = { id: 'm1', hubAddress: 'hub/m1', boardOnly: false };
 const address = boardAddressOf('m1');
-
-function peer(id: string) {
-  const heard: { action: string; body: Record<string, unknown> }[] = [];
-  const seated: BoardPeer = {
-    id,
-    name: id,
-    send: (_address, action, body) => heard.push({ action, body: body as Record<string, unknown> }),
-  };
-  return { seated, heard, last: (action: string) => heard.filter((m) => m.action === action).at(-1)?.body };
-}
 
 /** Two peers on one board; the clock moves on by 1 ms per reading. */
 function board() {
@@ -20,8 +11,8 @@ function board() {
   const boards = new BoardRooms(() => ++now);
   const a = peer('a');
   const b = peer('b');
-  boards.join(room, a.seated);
-  boards.join(room, b.seated);
+  boards.join(room, a);
+  boards.join(room, b);
   const send = (from: string, action: string, body: Record<string, unknown>) =>
     boards.receive(room.id, from, address, action, body);
   /** A finished two-point stroke on page 0, on mirror pmi when given. */

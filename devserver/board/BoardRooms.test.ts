@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boardAddressOf, BoardRooms, type BoardPeer, type BoardRoomInfo } from './BoardRooms';
-
-interface Heard {
-  address: string;
-  action: string;
-  body: Record<string, unknown>;
-}
-
-function peer(id: string, name = id): BoardPeer & { heard: Heard[]; actions(): string[] } {
-  const heard: Heard[] = [];
-  return {
-    id,
-    name,
-    heard,
-    send: (address, action, body) => heard.push({ address, action, body: body as Record<string, unknown> }),
-    actions: () => heard.map((message) => message.action),
-  };
-}
+import { listeningPeer as peer } from './listeningPeer.testing';
+import { boardAddressOf, BoardRooms, type BoardRoomInfo } from './BoardRooms';
 
 const conference: BoardRoomInfo = { id: 'r1', hubAddress: 'hub/r1', boardOnly: false };
 const board = boardAddressOf('r1');

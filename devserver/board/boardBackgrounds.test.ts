@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boardAddressOf, BoardRooms, type BoardPeer, type BoardRoomInfo, type WireBody } from './BoardRooms';
-
-interface Heard {
-  action: string;
-  body: WireBody;
-}
-
-function peer(id: string): BoardPeer & { heard: Heard[] } {
-  const heard: Heard[] = [];
-  return {
-    id,
-    name: id,
-    heard,
-    send: (_address, action, body) => heard.push({ action, body: body as WireBody }),
-  };
-}
+import { listeningPeer as peer } from './listeningPeer.testing';
+import { boardAddressOf, BoardRooms, type BoardRoomInfo, type WireBody } from './BoardRooms';
 
 const room: BoardRoomInfo = { id: 'r1', hubAddress: 'hub/r1', boardOnly: false };
 const board = boardAddressOf('r1');
@@ -36,7 +22,7 @@ describe('stand-in board: backgrounds', () => {
     const { boards, a, b, send } = twoSeated();
     send('changeTBG', { bgcolor: '#24354A' });
     expect(b.heard).toEqual([
-      { action: 'onRemotechangeTBG', body: { bgcolor: '#24354A', iwb: 1, conn: 'c1' } },
+      { address: board, action: 'onRemotechangeTBG', body: { bgcolor: '#24354A', iwb: 1, conn: 'c1' } },
     ]);
     expect(a.heard).toEqual([]);
     expect(boards.join(room, peer('c3')).bgcolor).toBe('#24354A');
@@ -59,14 +45,14 @@ describe('stand-in board: backgrounds', () => {
     const { boards, a, b, send } = twoSeated();
     send('rotateBg', { p: 0, rotation: 180 });
     for (const client of [a, b])
-      expect(client.heard).toEqual([{ action: 'onBgRotate', body: { p: 0, rotation: 180 } }]);
+      expect(client.heard).toEqual([{ address: board, action: 'onBgRotate', body: { p: 0, rotation: 180 } }]);
     expect(boards.pagesOf('r1')?.[0]?.bgImgRotate).toBe(180);
   });
 
   it('answers a mirror’s turn with its mirror index and keeps nothing on the page', () => {
     const { boards, a, send } = twoSeated();
     send('rotateBg', { p: 0, pmi: 1, rotation: 90 });
-    expect(a.heard).toEqual([{ action: 'onBgRotate', body: { p: 0, pmi: 1, rotation: 90 } }]);
+    expect(a.heard).toEqual([{ address: board, action: 'onBgRotate', body: { p: 0, pmi: 1, rotation: 90 } }]);
     expect(boards.pagesOf('r1')?.[0]?.bgImgRotate).toBe(0);
   });
 

@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boardAddressOf, BoardRooms, type BoardPeer, type BoardRoomInfo, type WireBody } from './BoardRooms';
-
-interface Heard {
-  action: string;
-  body: WireBody;
-}
-
-function peer(id: string): BoardPeer & { heard: Heard[]; actions(): string[] } {
-  const heard: Heard[] = [];
-  return {
-    id,
-    name: id,
-    heard,
-    send: (_address, action, body) => heard.push({ action, body: body as WireBody }),
-    actions: () => heard.map((message) => message.action),
-  };
-}
+import { listeningPeer as peer } from './listeningPeer.testing';
+import { boardAddressOf, BoardRooms, type BoardRoomInfo, type WireBody } from './BoardRooms';
 
 const room: BoardRoomInfo = { id: 'r1', hubAddress: 'hub/r1', boardOnly: true };
 const board = boardAddressOf('r1');

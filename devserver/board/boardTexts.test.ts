@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { boardAddressOf, BoardRooms, type BoardPeer, type BoardRoomInfo, type WireBody } from './BoardRooms';
+import { listeningPeer as peer } from './listeningPeer.testing';
+import { boardAddressOf, BoardRooms, type BoardRoomInfo, type WireBody } from './BoardRooms';
 
-interface Heard {
-  action: string;
-  body: WireBody;
-}
-
-function peer(id: string): BoardPeer & { heard: Heard[] } {
-  const heard: Heard[] = [];
-  return {
-    id,
-    name: id,
-    heard,
-    send: (_address, action, body) => heard.push({ action, body: body as WireBody }),
-  };
-}
+const board = boardAddressOf('r1');
 
 const room: BoardRoomInfo = { id: 'r1', hubAddress: 'hub/r1', boardOnly: false };
 
@@ -24,8 +12,7 @@ function twoSeated() {
   const b = peer('c2');
   boards.join(room, a);
   boards.join(room, b);
-  const send = (action: string, body: WireBody) =>
-    boards.receive('r1', 'c1', boardAddressOf('r1'), action, body);
+  const send = (action: string, body: WireBody) => boards.receive('r1', 'c1', board, action, body);
   const storedBox = () => (boards.pagesOf('r1')?.[0]?.graphics as WireBody[] | undefined)?.[0];
   return { boards, a, b, send, storedBox };
 }
@@ -70,7 +57,9 @@ describe('stand-in board: text boxes', () => {
       ps: 20,
       pc: '#FFFFFF',
     };
-    expect(b.heard).toEqual([{ action: 'onRemotetxt_n', body: { p: 0, ...record, iwb: 1, conn: 'c1' } }]);
+    expect(b.heard).toEqual([
+      { address: board, action: 'onRemotetxt_n', body: { p: 0, ...record, iwb: 1, conn: 'c1' } },
+    ]);
     expect(a.heard).toEqual([]);
     expect(storedBox()).toEqual(record);
   });
@@ -90,7 +79,11 @@ describe('stand-in board: text boxes', () => {
       h: 60,
     };
     send('txt_c', change);
-    expect(b.heard.at(-1)).toEqual({ action: 'onRemotetxt_c', body: { ...change, iwb: 1, conn: 'c1' } });
+    expect(b.heard.at(-1)).toEqual({
+      address: board,
+      action: 'onRemotetxt_c',
+      body: { ...change, iwb: 1, conn: 'c1' },
+    });
     expect(storedBox()).toMatchObject({
       texts: ['top', 'hello'],
       styles: [{ fontSize: 52 }],

@@ -1,7 +1,11 @@
+import type { FabricObject } from 'fabric';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageParam } from '../records/boardRecords';
 import { boardEngines, viewOf } from '../testing/boardEngines.testing';
+import { rollBackDelayMs } from '../ops/Transform';
 import { inProcessBoardRoom } from '../testing/boardHubs.testing';
+import { seededRandom } from '../testing/seededRandom';
+import { simulatedBoardRoom } from '../testing/simulatedBoardRoom.testing';
 
 const engines = boardEngines();
 
@@ -67,6 +71,106 @@ describe('a lasso and a drag, with another participant watching', () => {
     expect(matrices(b)).toEqual([[1, 0, 0, 1, 0, 0]]);
     a.page().redoOpt(true);
     expect(matrices(b)).toEqual([[1, 0, 0, 1, 100, 50]]);
+    expect(viewOf(b.page())).toEqual(viewOf(a.page()));
+  });
+});
+
+describe('a drag the hub refuses at its end', () => {
+  it('rolls back on A 150 ms after the refusal; B, which followed it, puts it back at once', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    // Every message takes 1 ms, so the refusal reaches A after its gesture, as over a network.
+    const room = simulatedBoardRoom(seededRandom(1), { maxDelayMs: 1, settleMs: 150 });
+    const [a, b] = ['Ann', 'Bob'].map((name) => {
+      const engine = engines.engine();
+      const joined = room.join(`c-${name}`, name);
+      engine.join(joined.hub, joined.joinBody);
+      return engine;
+    });
+    if (!a || !b) throw new Error('no engines');
+    a.board.setOpt('draw', { type: 'free' });
+    a.gesture([
+      [200, 200],
+      [500, 460],
+    ]);
+    a.board.setOpt('select', {});
+    a.gesture([
+      [150, 150],
+      [550, 150],
+      [550, 520],
+      [150, 520],
+    ]);
+    vi.advanceTimersByTime(10);
+    room.boards.arm(room.roomId, 'new_opt_failed', 2);
+    const [, , , , left = 0, top = 0] = a.page()._selectObjs[0]?.calcTransformMatrix() ?? [];
+    a.gesture([
+      [left, top],
+      [left + 50, top + 25],
+      [left + 100, top + 50],
+    ]);
+    // Out to the hub and back: the refusal arrives now.
+    vi.advanceTimersByTime(2);
+    expect(a.names()).toContain('new_opt_failed');
+    expect(matrices(a)).toEqual([[1, 0, 0, 1, 100, 50]]);
+    expect(matrices(b)).toEqual([[1, 0, 0, 1, 0, 0]]);
+    expect(b.board._canvas.zvmaskInput).toBe(false);
+    vi.advanceTimersByTime(rollBackDelayMs - 1);
+    expect(matrices(a)).toEqual([[1, 0, 0, 1, 100, 50]]);
+    vi.advanceTimersByTime(1);
+    expect(matrices(a)).toEqual([[1, 0, 0, 1, 0, 0]]);
+    expect(viewOf(a.page())).toEqual(viewOf(b.page()));
+  });
+});
+
+describe('copies of the selection', () => {
+  it('paste lands 64 right and 32 down, further off each time, on this client only', async () => {
+    const { a, b, hubA } = pair();
+    a.board.setOpt('select', {});
+    a.gesture([
+      [150, 150],
+      [550, 150],
+      [550, 520],
+      [150, 520],
+    ]);
+    const sentBefore = hubA.sent.length;
+    await a.board.duplicateGraphic();
+    await a.page().pasteSel();
+    await a.page().pasteSel();
+    expect(hubA.sent.length).toBe(sentBefore);
+    // A pasted selection places its members once it is dropped.
+    a.board._canvas.discardActiveObject();
+    const [stroke] = a.page()._graphics as unknown as FabricObject[];
+    if (!stroke) throw new Error('no stroke');
+    const copies = a.board._canvas.getObjects().filter((object) => object !== stroke);
+    expect(copies.map((copy) => [copy.left - stroke.left, copy.top - stroke.top])).toEqual([
+      [64, 32],
+      [96, 96],
+      [128, 160],
+    ]);
+    expect(copies.some((copy) => '_iwb' in copy)).toBe(false);
+    expect([a.page()._graphics.length, a.page()._optQue.length]).toEqual([1, 1]);
+    expect(b.board._canvas.getObjects()).toHaveLength(1);
+  });
+
+  it('translate-all moves the page’s graphics, and no pasted copy, on both', async () => {
+    const { a, b } = pair();
+    a.board.setOpt('select', {});
+    a.gesture([
+      [150, 150],
+      [550, 150],
+      [550, 520],
+      [150, 520],
+    ]);
+    await a.board.duplicateGraphic();
+    const copy = a.board._canvas.getActiveObject();
+    const copyAt = [copy?.left, copy?.top];
+    a.board.setOpt('translateAll', {});
+    a.gesture([
+      [900, 900],
+      [950, 920],
+      [1000, 940],
+    ]);
+    expect(matrices(a)).toEqual([[1, 0, 0, 1, 100, 40]]);
+    expect([copy?.left, copy?.top]).toEqual(copyAt);
     expect(viewOf(b.page())).toEqual(viewOf(a.page()));
   });
 });

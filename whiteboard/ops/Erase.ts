@@ -1,9 +1,8 @@
 import type { BoardGraphic } from '../page/BoardGraphic';
 import type { Page } from '../page/Page';
 import { deleteGraphic, undeleteGraphic } from '../page/pageGraphics';
-import type { PageHost } from '../page/PageHost';
-import type { GestureOptions, LocalOperation, StepResult } from './BoardOperation';
-import { CatchTrail } from './CatchTrail';
+import type { LocalOperation, StepResult } from './BoardOperation';
+import { TrailGesture } from './TrailGesture';
 
 /** What an erase is built with: the new id of an eraser gesture, or a record's id and graphics. */
 export interface EraseOptions {
@@ -18,17 +17,14 @@ export interface EraseOptions {
  * the operation of deleting the selection and of another participant's delete. Undo brings the
  * graphics back where they stood, into the page's list too on a page that deletes for good.
  */
-export class _Erase implements LocalOperation {
+export class _Erase extends TrailGesture implements LocalOperation {
   readonly id: string | undefined;
   readonly _state = 0;
-  readonly _page: Page;
-  readonly _icb: PageHost;
   readonly _needWait = true;
   /** Queued at its close, and only when it caught something. */
   readonly noNeedQue = true;
   _toDeleteGIds: string[];
   _toDeleteGraphic: BoardGraphic[];
-  private readonly _trail: CatchTrail;
   /**
    * The graphics this erase took away, each with where it stood in the page's list when a page
    * that deletes for good let it go (else -1): one already deleted by another is not its to bring back.
@@ -36,20 +32,10 @@ export class _Erase implements LocalOperation {
   private readonly _erased = new Map<BoardGraphic, number>();
 
   constructor(page: Page, options: EraseOptions) {
+    super(page);
     this.id = options.id;
-    this._page = page;
-    this._icb = page._icb;
     this._toDeleteGraphic = [...(options.toDeleteGraphic ?? [])];
     this._toDeleteGIds = this._toDeleteGraphic.map((graphic) => graphic._iwb.id);
-    this._trail = new CatchTrail(page);
-  }
-
-  _start(options: GestureOptions): void {
-    this._trail.start(options.x ?? 0, options.y ?? 0);
-  }
-
-  _doing(options: GestureOptions): void {
-    this._trail.move(options.x ?? 0, options.y ?? 0);
   }
 
   /** Erases what the gesture caught, queues itself and tells the others; a short or empty one does nothing. */

@@ -192,6 +192,30 @@ describe('translate-all and the page zoom', () => {
   });
 });
 
+describe('the count of other participants’ operations under way', () => {
+  it.each([['select'], ['erase'], ['translateAll']])(
+    'a local %s gesture during another participant’s stroke leaves it counted until that stroke ends',
+    (tool) => {
+      const { page } = board();
+      const remote = (s: number) =>
+        page.onRemote({
+          address: 'wb',
+          action: 'onRemotedraw',
+          body: { p: 0, i: 'r', t: 0, s, c: [[1, 1]], g: ['x'] },
+        });
+      remote(0);
+      page.setOpt(tool, {});
+      page._onMouseDown({ x: 700, y: 700 });
+      page._onMouseMove({ x: 720, y: 700, pointer: { x: 720, y: 700 } });
+      page._onMouseUp({ x: 720, y: 700 });
+      expect(page._onDoingRemoteOptNo).toBe(1);
+      remote(2);
+      remote(2);
+      expect(page._onDoingRemoteOptNo).toBe(0);
+    },
+  );
+});
+
 describe('another participant’s transform', () => {
   const stage = (page: Page, s: number, extra: Record<string, unknown> = {}) =>
     page.onRemote({

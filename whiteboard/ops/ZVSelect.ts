@@ -1,36 +1,17 @@
-import type { Page } from '../page/Page';
-import type { PageHost } from '../page/PageHost';
-import type { GestureOptions, LocalOperation, StepResult } from './BoardOperation';
-import { CatchTrail } from './CatchTrail';
+import type { LocalOperation, StepResult } from './BoardOperation';
+import { TrailGesture } from './TrailGesture';
 
 /**
  * The lasso: the eraser's dashed trail and catching, images included; the caught graphics become
  * the canvas's active selection, which the canvas reports to the others ("select"). It is never
  * queued and cannot be undone.
  */
-export class _ZVSelect implements LocalOperation {
+export class _ZVSelect extends TrailGesture implements LocalOperation {
   readonly _state = 0;
-  readonly _page: Page;
-  readonly _icb: PageHost;
   readonly noNeedQue = true;
-  private readonly _trail: CatchTrail;
-
-  constructor(page: Page) {
-    this._page = page;
-    this._icb = page._icb;
-    this._trail = new CatchTrail(page);
-  }
 
   get _toSelectGIds(): readonly string[] {
     return this._trail.ids;
-  }
-
-  _start(options: GestureOptions): void {
-    this._trail.start(options.x ?? 0, options.y ?? 0);
-  }
-
-  _doing(options: GestureOptions): void {
-    this._trail.move(options.x ?? 0, options.y ?? 0);
   }
 
   _close(): void {

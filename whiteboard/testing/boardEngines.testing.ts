@@ -2,10 +2,10 @@ import { decomposeMatrix, multiplyMatrix } from '../../sdk/utils/matrix';
 import type { BoardEvent } from '../engine/boardEvents';
 import type { BoardHub } from '../engine/BoardHub';
 import { IWB, type IwbConfig } from '../engine/IWB';
-import { mockMouseEvent } from '../engine/syntheticMouse';
 import { backToOrigin } from '../ops/transformMatrix';
 import type { Page } from '../page/Page';
 import { readPagesParam } from '../records/readRecords';
+import { designInput } from './designInput.testing';
 
 /** What a board engine under test shows of a page, comparable across engines. */
 export interface PageView {
@@ -65,21 +65,7 @@ export function boardEngines() {
       eventListener: (event) => events.push(event),
     });
     made.push({ board, el });
-    /** Client pixels of a point in design units. */
-    const at = (x: number, y: number): [number, number] => {
-      const rect = board._canvas.upperCanvasEl.getBoundingClientRect();
-      return [rect.left + x * board.zoom, rect.top + y * board.zoom];
-    };
-    const pointer = (kind: 'down' | 'move' | 'up', x: number, y: number) =>
-      board.mockEvent(mockMouseEvent(kind, ...at(x, y)));
-    /** A pointer gesture through the canvas: press, each move, release at the last point. */
-    const gesture = (points: readonly [number, number][]) => {
-      const [first, ...rest] = points;
-      if (!first) return;
-      pointer('down', ...first);
-      for (const point of rest) pointer('move', ...point);
-      pointer('up', ...(points.at(-1) ?? first));
-    };
+    const { at, pointer, gesture } = designInput(board);
     /** Attaches to a hub as the board join body says, and loads its pages. */
     const join = (hub: BoardHub, joinBody: unknown) => {
       const record = readPagesParam(joinBody);

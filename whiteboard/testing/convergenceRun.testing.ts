@@ -1,7 +1,8 @@
 import { expect, vi } from 'vitest';
 import type { BoardVerdict } from '../../devserver/board/BoardRooms';
 import { viewOf, type boardEngines, type PageView } from './boardEngines.testing';
-import { seededRandom, simulatedBoardRoom } from './simulatedBoardRoom.testing';
+import { seededRandom } from './seededRandom';
+import { simulatedBoardRoom } from './simulatedBoardRoom.testing';
 
 /**
  * A seeded run of random board operations from 2 to 4 engines on one stand-in board behind a
