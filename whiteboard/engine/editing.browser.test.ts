@@ -33,6 +33,17 @@ function pair() {
   return { room, a, b, hubA: joinedA.hub, hubB: joinedB.hub };
 }
 
+/** A lasso around the stroke that `pair` draws. */
+function lassoTheStroke(engine: ReturnType<typeof engines.engine>): void {
+  engine.board.setOpt('select', {});
+  engine.gesture([
+    [150, 150],
+    [550, 150],
+    [550, 520],
+    [150, 520],
+  ]);
+}
+
 const matrices = (engine: { page(): { _graphics: { _iwb: { martix: number[] } }[] } }) =>
   engine.page()._graphics.map((graphic) => graphic._iwb.martix.map((n) => Math.round(n * 1e6) / 1e6));
 
@@ -40,13 +51,7 @@ describe('a lasso and a drag, with another participant watching', () => {
   it('gives the matrix [1, 0, 0, 1, 100, 50] on both; undo and redo apply on both', () => {
     const { a, b, hubA } = pair();
     expect(b.page()._graphics).toHaveLength(1);
-    a.board.setOpt('select', {});
-    a.gesture([
-      [150, 150],
-      [550, 150],
-      [550, 520],
-      [150, 520],
-    ]);
+    lassoTheStroke(a);
     expect(a.page()._selectObjs).toHaveLength(1);
     expect(hubA.sent.filter((m) => m.action === 'select').map((m) => m.params)).toEqual([
       { p: 0, g: [a.page()._graphics[0]?._iwb.id] },
@@ -92,13 +97,7 @@ describe('a drag the hub refuses at its end', () => {
       [200, 200],
       [500, 460],
     ]);
-    a.board.setOpt('select', {});
-    a.gesture([
-      [150, 150],
-      [550, 150],
-      [550, 520],
-      [150, 520],
-    ]);
+    lassoTheStroke(a);
     vi.advanceTimersByTime(10);
     room.boards.arm(room.roomId, 'new_opt_failed', 2);
     const [, , , , left = 0, top = 0] = a.page()._selectObjs[0]?.calcTransformMatrix() ?? [];
@@ -124,13 +123,7 @@ describe('a drag the hub refuses at its end', () => {
 describe('copies of the selection', () => {
   it('paste lands 64 right and 32 down, further off each time, on this client only', async () => {
     const { a, b, hubA } = pair();
-    a.board.setOpt('select', {});
-    a.gesture([
-      [150, 150],
-      [550, 150],
-      [550, 520],
-      [150, 520],
-    ]);
+    lassoTheStroke(a);
     const sentBefore = hubA.sent.length;
     await a.board.duplicateGraphic();
     await a.page().pasteSel();
@@ -153,13 +146,7 @@ describe('copies of the selection', () => {
 
   it('translate-all moves the page’s graphics, and no pasted copy, on both', async () => {
     const { a, b } = pair();
-    a.board.setOpt('select', {});
-    a.gesture([
-      [150, 150],
-      [550, 150],
-      [550, 520],
-      [150, 520],
-    ]);
+    lassoTheStroke(a);
     await a.board.duplicateGraphic();
     const copy = a.board._canvas.getActiveObject();
     const copyAt = [copy?.left, copy?.top];

@@ -38,11 +38,15 @@ export class RecordingHub implements BoardHub {
   }
 }
 
-/** One room of the stand-in board logic, in-process: each client gets a hub of its own. */
+/**
+ * One room of the stand-in board logic, in-process: each client gets a hub of its own. `settleMs`
+ * as the board logic takes it (0: every client has seen each change as soon as it was sent).
+ */
 export function inProcessBoardRoom(
   info: BoardRoomInfo = { id: 'room', hubAddress: 'hub/room', boardOnly: false },
+  options: { settleMs?: number } = {},
 ) {
-  const boards = new BoardRooms();
+  const boards = new BoardRooms(Date.now, options);
   return {
     boards,
     join(connId: string, name: string) {

@@ -52,7 +52,11 @@ export function runConvergence(
     Math.min(1900, Math.max(20, x + (random() - 0.5) * 2 * reach)),
     Math.min(1060, Math.max(20, y + (random() - 0.5) * 2 * reach)),
   ];
-  /** A pointer gesture spread over time: press, moves and release a few ms apart. */
+  /**
+   * A pointer gesture spread over time: press, moves and release a few ms apart. Gestures of engines
+   * that overlap in time can mix (a pressed canvas takes pointer moves from the whole document),
+   * which only makes the operations more varied: each engine's messages are what the hub orders.
+   */
   const gesture = (engine: Engine, points: Point[]): number => {
     let at = 0;
     const last = points.at(-1);
