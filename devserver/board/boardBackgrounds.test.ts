@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { listeningPeer as peer } from './listeningPeer.testing';
-import { boardAddressOf, BoardRooms, type BoardRoomInfo, type WireBody } from './BoardRooms';
+import { conferenceRoom as room, listeningPeer as peer, twoSeated } from './listeningPeer.testing';
+import { boardAddressOf } from './BoardRooms';
 
-const room: BoardRoomInfo = { id: 'r1', hubAddress: 'hub/r1', boardOnly: false };
 const board = boardAddressOf('r1');
-
-function twoSeated() {
-  const boards = new BoardRooms(() => 1000);
-  const a = peer('c1');
-  const b = peer('c2');
-  boards.join(room, a);
-  boards.join(room, b);
-  a.heard.length = 0;
-  b.heard.length = 0;
-  const send = (action: string, body: WireBody) => boards.receive('r1', 'c1', board, action, body);
-  return { boards, a, b, send };
-}
 
 describe('stand-in board: backgrounds', () => {
   it('relays the board colour to the others and hands it to a later joiner', () => {

@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { listeningPeer as peer } from './listeningPeer.testing';
-import { boardAddressOf, BoardRooms, type BoardRoomInfo, type WireBody } from './BoardRooms';
+import { conferenceRoom as room, listeningPeer as peer, twoSeated } from './listeningPeer.testing';
+import { boardAddressOf, type WireBody } from './BoardRooms';
 
 const board = boardAddressOf('r1');
 
-const room: BoardRoomInfo = { id: 'r1', hubAddress: 'hub/r1', boardOnly: false };
-
-function twoSeated() {
-  const boards = new BoardRooms(() => 1000);
-  const a = peer('c1');
-  const b = peer('c2');
-  boards.join(room, a);
-  boards.join(room, b);
-  const send = (action: string, body: WireBody) => boards.receive('r1', 'c1', board, action, body);
-  const storedBox = () => (boards.pagesOf('r1')?.[0]?.graphics as WireBody[] | undefined)?.[0];
-  return { boards, a, b, send, storedBox };
+function seatedWithBox() {
+  const seated = twoSeated();
+  const storedBox = () => (seated.boards.pagesOf('r1')?.[0]?.graphics as WireBody[] | undefined)?.[0];
+  return { ...seated, storedBox };
 }
 
 const newBox = {
@@ -37,7 +30,7 @@ const newBox = {
 
 describe('stand-in board: text boxes', () => {
   it('turns a new box into a full graphic record for the others and keeps it on its page', () => {
-    const { a, b, send, storedBox } = twoSeated();
+    const { a, b, send, storedBox } = seatedWithBox();
     a.heard.length = 0;
     b.heard.length = 0;
     send('txt_n', newBox);
@@ -65,7 +58,7 @@ describe('stand-in board: text boxes', () => {
   });
 
   it('relays a change as sent and keeps the box’s lines, styles and matrix up to date', () => {
-    const { b, send, storedBox } = twoSeated();
+    const { b, send, storedBox } = seatedWithBox();
     send('txt_n', newBox);
     const change = {
       p: 0,
@@ -93,7 +86,7 @@ describe('stand-in board: text boxes', () => {
   });
 
   it('marks a deleted box deleted for later joiners and relays the deletion', () => {
-    const { boards, b, send } = twoSeated();
+    const { boards, b, send } = seatedWithBox();
     send('txt_n', newBox);
     send('txt_d', { p: 0, g: 'AB0XY1' });
     expect(b.heard.at(-1)?.action).toBe('onRemotetxt_d');
@@ -105,14 +98,14 @@ describe('stand-in board: text boxes', () => {
     ['without a page key', { ...newBox, p: 'x' }],
     ['without a box id', { ...newBox, g: 7 }],
   ])('relays and keeps nothing of a box %s', (_, body) => {
-    const { b, send, storedBox } = twoSeated();
+    const { b, send, storedBox } = seatedWithBox();
     b.heard.length = 0;
     send('txt_n', body);
     expect([b.heard, storedBox()]).toEqual([[], undefined]);
   });
 
   it('keeps no lines of a forged line count', () => {
-    const { send, storedBox } = twoSeated();
+    const { send, storedBox } = seatedWithBox();
     send('txt_n', { ...newBox, txtlength: 1e9 });
     expect(storedBox()?.texts).toEqual([]);
   });

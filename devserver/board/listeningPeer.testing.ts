@@ -1,4 +1,4 @@
-import type { BoardPeer, WireBody } from './BoardRooms';
+import { boardAddressOf, BoardRooms, type BoardPeer, type BoardRoomInfo, type WireBody } from './BoardRooms';
 
 /** A message the stand-in board sent a peer. */
 export interface Heard {
@@ -21,4 +21,22 @@ export function listeningPeer(
     actions: () => heard.map((message) => message.action),
     last: (action) => heard.filter((message) => message.action === action).at(-1)?.body,
   };
+}
+
+/** The conference room that `twoSeated` seats its peers in. */
+export const conferenceRoom: BoardRoomInfo = { id: 'r1', hubAddress: 'hub/r1', boardOnly: false };
+
+/** Listening peers c1 and c2 seated on the board of `conferenceRoom`, with nothing heard yet; c1 sends. */
+export function twoSeated() {
+  const room = conferenceRoom;
+  const boards = new BoardRooms(() => 1000);
+  const a = listeningPeer('c1');
+  const b = listeningPeer('c2');
+  boards.join(room, a);
+  boards.join(room, b);
+  a.heard.length = 0;
+  b.heard.length = 0;
+  const send = (action: string, body: WireBody) =>
+    boards.receive('r1', 'c1', boardAddressOf('r1'), action, body);
+  return { boards, a, b, send };
 }

@@ -293,18 +293,21 @@ export class _Draw implements LocalOperation {
     this._send({ p: this._page.index, i: this.id, s: 2, c: [[x, y, 0.5]], t: 0 }, true);
   }
 
+  /** A cancelled close ends the draw for everyone; a refused one does nothing more. True for either. */
+  private _closedEarly(options: GestureOptions, x: number, y: number): boolean {
+    if (options.cancel) {
+      this._cancel(x, y);
+      return true;
+    }
+    if (this.failed) console.log('this opt is failed!');
+    return this.failed;
+  }
+
   private _closeShape(options: GestureOptions, x: number, y: number): void {
     const surface = this._icb.surface;
     if (this._preview) surface.remove(this._preview);
     this._preview = undefined;
-    if (options.cancel) {
-      this._cancel(x, y);
-      return;
-    }
-    if (this.failed) {
-      console.log('this opt is failed!');
-      return;
-    }
+    if (this._closedEarly(options, x, y)) return;
     const path = this._shapePath(x, y);
     const shape = this._icb.graphicBuilders.shape(path, this._icb.penColor, this._icb.penSize);
     const graphic = this._attachRecord(shape);
@@ -314,14 +317,7 @@ export class _Draw implements LocalOperation {
   }
 
   private _closeImage(options: GestureOptions, x: number, y: number): void {
-    if (options.cancel) {
-      this._cancel(x, y);
-      return;
-    }
-    if (this.failed) {
-      console.log('this opt is failed!');
-      return;
-    }
+    if (this._closedEarly(options, x, y)) return;
     const address = options.a;
     const body: Body = {
       p: this._page.index,
