@@ -32,7 +32,8 @@ type Step = Exclude<keyof BoardReplayBench, 'record'>;
 const steps: readonly Step[] = ['replay', 'replayFabric', 'restore', 'restoreFabric'];
 
 export async function measureBoardReplay(): Promise<BoardBenchResult> {
-  const services = await startServices();
+  // As for the tests: no file watching, so an edit elsewhere cannot reload the page mid-run.
+  const services = await startServices({ control: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -201,6 +201,8 @@ describe('WebRTCSignal', () => {
   it('applies "onMediaEnableChange" from the hub without telling it back', async () => {
     const { hub, signal } = startedSignal({ type: 'camera', videoDevice: camera }, { videoParams: {} });
     await expect.poll(() => hub.eventNames()).toContain('getUserMediaSuccess');
+    // As once connected, which a loaded machine may not be yet.
+    signal.vEnable = true;
     hub.deliver(address, 'onMediaEnableChange', { video: false, audio: null });
     expect(signal._localStream?.getVideoTracks()[0]?.enabled).toBe(false);
     expect(hub.events.at(-1)?.param).toMatchObject({ vEnable: false, remoteSet: true });
