@@ -203,7 +203,8 @@ describe('several participants on one page', () => {
     ]);
     // The live two keep the path their layer's brush built, the very path the sender's brush built.
     for (const [row, page] of drawers.slice(0, 2).entries()) {
-      expect((await state(page)).graphics[0]?.path).toEqual(done.graphics[row]?.path);
+      const own = (await state(page)).graphics.find((graphic) => graphic.id === gids[row]);
+      expect(own?.path).toEqual(done.graphics[row]?.path);
     }
   });
 });

@@ -351,7 +351,7 @@ export class BoardRooms {
     const page = storedPageOf(board.pages, body);
     if (refusesOperation(room.gate, seat.peer.id, action, body, page)) {
       if (id !== undefined) room.ended.add(id);
-      deliver(seat.peer, board.address, 'new_opt_failed', { ...reference, action });
+      this._refuse(room, seat, action, reference);
       return;
     }
     const verdict = id === undefined ? undefined : this._takeVerdict(room, body.s);
@@ -360,7 +360,7 @@ export class BoardRooms {
       room.streams.delete(id);
     }
     if (verdict === 'new_opt_failed') {
-      deliver(seat.peer, board.address, 'new_opt_failed', { ...reference, action });
+      this._refuse(room, seat, action, reference);
       // The others already follow an operation refused after its start: for them it times out.
       if (body.s !== 0) this._endForOthers(room, seat, reference);
       return;
@@ -395,6 +395,18 @@ export class BoardRooms {
       deliver(seat.peer, board.address, 'opt_forcestop', { p: body.p, i: body.i, action });
       this._endForOthers(room, seat, reference);
     }
+  }
+
+  /**
+   * A refusal changes its sender's queue of the page like any change the hub sends: until the
+   * sender can have learnt of it, its unacknowledged operations on the page are refused too. So an
+   * undo or redo sent on top of a refused step is refused with it, even where it happens to come
+   * from the hub's position, and the sender, whose refusals of steps name no step, can take back
+   * its latest steps for them.
+   */
+  private _refuse(room: RoomBoards, seat: Seat, action: string, reference: WireBody): void {
+    deliver(seat.peer, room.board.address, 'new_opt_failed', { ...reference, action });
+    room.gate.sent(seat.peer.id, pageKeyOf(reference));
   }
 
   /** A transform start opens the page to its sender alone until its end. */

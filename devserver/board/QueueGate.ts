@@ -19,7 +19,7 @@ export class QueueGate {
     private readonly _settleMs: number,
   ) {}
 
-  /** The seat was just sent a change of the page's queue. */
+  /** The seat was just sent a change of the page's queue: another's step, or a refusal of its own. */
   sent(seat: string, page: string): void {
     const pages = this._sent.get(seat) ?? new Map<string, number>();
     this._sent.set(seat, pages);

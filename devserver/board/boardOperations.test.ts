@@ -133,6 +133,22 @@ describe('the stand-in hub refuses what would put the queues out of its order', 
     },
   );
 
+  it('a step its sender took on top of a refused one is refused with it, even from the hub’s position', () => {
+    const { a, b, send, stroke, later, page } = seated();
+    stroke('a', 'op3');
+    send('b', 'delete', { p: 0, i: 'd1', s: 0, g: ['hub-0-1'] });
+    later();
+    // B undid its deletion (at 3), then op3 (at 2), before it learnt of the refusal.
+    send('b', 'undo', { p: 0, optIndex: 3 });
+    later(50);
+    send('b', 'undo', { p: 0, optIndex: 2 });
+    expect(b.actions().slice(-3)).toEqual(['new_opt_failed', 'new_opt_failed', 'new_opt_failed']);
+    expect([a.actions(), page().optIndex]).toEqual([['onDraw_cb'], 2]);
+    later();
+    send('b', 'undo', { p: 0, optIndex: 2 });
+    expect([a.actions().at(-1), page().optIndex]).toEqual(['onRemoteundo', 1]);
+  });
+
   it('the sender of a draw can step back at once: its own draw reaches it through the acknowledgement', () => {
     const { a, send, stroke } = seated();
     stroke('a', 'op3');

@@ -1,4 +1,4 @@
-import { FabricObject, InteractiveFabricObject, type FabricImage } from 'fabric';
+import { ActiveSelection, FabricObject, InteractiveFabricObject, type FabricImage } from 'fabric';
 import { $$stackedMap } from '../../sdk/stackedMap';
 import type { HubAddress, HubMessage } from '../../sdk/transport/hubMessage';
 import { exportCanvas, type ExportOptions } from '../background/exportCanvas';
@@ -188,7 +188,11 @@ export class IWB implements PageHost, SyntheticMouseTarget {
     },
     remove: (graphic) => {
       const object = fabricOf(graphic);
-      if (object) this._canvas.remove(object);
+      if (!object) return;
+      // The canvas keeps a removed member in the active selection, which would go on moving it.
+      const active = this._canvas.getActiveObject();
+      if (active instanceof ActiveSelection && object.group === active) active.remove(object);
+      this._canvas.remove(object);
     },
     requestRender: () => this.requestRender(),
     discardSelection: () => {

@@ -17,7 +17,7 @@ afterEach(async () => {
 });
 
 /** Seeds run every time; a seed that once failed is kept here as a fixed case. */
-const seeds = [1, 2, 3, 4, 5, 6];
+const seeds = [1, 2, 3, 4, 5, 6, 8, 31, 59, 66, 81, 92, 95, 100, 137, 208, 285, 431, 672];
 
 describe('the shared undo queue converges', () => {
   it.each(seeds)('seed %d: every engine and a later joiner show the same pages', (seed) => {

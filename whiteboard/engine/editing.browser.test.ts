@@ -1,4 +1,4 @@
-import type { FabricObject } from 'fabric';
+import type { ActiveSelection, FabricObject } from 'fabric';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageParam } from '../records/boardRecords';
 import { boardEngines, viewOf } from '../testing/boardEngines.testing';
@@ -245,6 +245,29 @@ describe('the eraser on the canvas', () => {
     const { gesture, shownIds } = await erasing(false);
     gesture(points);
     expect(shownIds()).toEqual(left);
+  });
+
+  it('an erased graphic leaves the selection it was in, so that a drag of the rest leaves it be', async () => {
+    const { pointer, page, board } = await erasing(false);
+    pointer('down', 80, 100);
+    // As another participant's selection arrives during the eraser's gesture.
+    page()._selectSpecifyGraphics(['s', 'img']);
+    pointer('move', 100, 100);
+    pointer('move', 120, 100);
+    pointer('up', 120, 100);
+    const members = () =>
+      (board._canvas.getActiveObject() as ActiveSelection | undefined)
+        ?.getObjects()
+        .map((object) => (object as unknown as { _iwb: { id: string } })._iwb.id);
+    expect(members()).toEqual(['img']);
+    page().undoOpt(true);
+    const active = board._canvas.getActiveObject();
+    active?.set({ left: (active.left ?? 0) + 100 });
+    board._canvas.discardActiveObject();
+    expect(viewOf(page()).shown.map((graphic) => [graphic.id, graphic.placed[4]])).toEqual([
+      ['img', 100],
+      ['s', 0],
+    ]);
   });
 
   it.each([

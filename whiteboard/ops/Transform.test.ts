@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoardGraphic } from '../page/BoardGraphic';
+import type { BoardOperation } from './BoardOperation';
 import { Page } from '../page/Page';
 import { attachBoardRecord, drawnGraphicRecord } from '../records/iwbRecord';
 import { fakePageHost, PlacedGraphic } from '../testing/fakePageHost.testing';
@@ -138,14 +139,19 @@ describe('translate-all and the page zoom', () => {
     expect(bodies('transformAll')).toEqual([]);
   });
 
-  it('translate-all on a page without graphics sends nothing, moves nothing and leaves no operation queued', () => {
+  it('translate-all on a page without graphics sends nothing, queues nothing and keeps the redo tail', () => {
     const fixture = fakePageHost({ realOperations: true });
     const page = new Page(fixture.host, { index: 0 });
     page.inscreen = true;
+    const undone: BoardOperation = { id: 'u', _undo: () => ({}), _redo: () => ({}) };
+    page._addOpt2Que(undone);
+    page.undoOpt(false, 0);
+    fixture.events.length = 0;
     page.setOpt('translateAll', {});
     page._onMouseDown({ x: 500, y: 500 });
     page._onMouseUp({ x: 510, y: 500 });
-    expect([fixture.sent, page._optQue]).toEqual([[], []]);
+    expect([fixture.sent, page._optQue, page.optIndex]).toEqual([[], [undone], -1]);
+    expect(fixture.events.map((event) => event.name)).not.toContain('addOpt');
   });
 
   it('a zoom by 0.5 gives 1.5; a stage 1 by −2 goes no lower than 0.2; each step is sent with its factor', () => {
@@ -289,5 +295,71 @@ describe('deleting the selection', () => {
     expect([a._iwb.delete, b._iwb.delete, page._optQue.length]).toEqual([1, 1, 1]);
     page.undoOpt(true);
     expect([a._iwb.delete, b._iwb.delete]).toEqual([0, 0]);
+  });
+});
+
+describe('undo and redo follow the queue where graphics were placed outright', () => {
+  const move = (dx: number) => [1, 0, 0, 1, dx, 0];
+  const remoteTransform = (page: Page, i: string, total: number, placed: number) => {
+    const body = { p: 0, i, iwb: 1 };
+    page.onRemote({ address: 'wb', action: 'onRemotetransform', body: { ...body, s: 0, g: ['a'] } });
+    page.onRemote({
+      address: 'wb',
+      action: 'onRemotetransform',
+      body: { ...body, s: 2, g: ['a'], m: move(total), gtm: [move(placed)] },
+    });
+  };
+
+  it('a drag made on top of a refused one goes back, at its undo, to where the refused one began', () => {
+    const { page, a, b, drag, centres } = board();
+    drag([[10, 0]]);
+    const refused = page._optQue[0];
+    page._selectGraphics({ selected: [a, b] }, true);
+    a.centre = { x: 130, y: 100 };
+    b.centre = { x: 330, y: 100 };
+    page._transform(0, { m: a.calcTransformMatrix() });
+    // The refusal comes while the second drag runs: the first goes back at its end.
+    page._onOptFailed('new_opt_failed', { p: 0, i: refused?.id, action: 'transform' });
+    page._transform(2, { m: a.calcTransformMatrix() });
+    expect(centres()).toEqual([
+      [130, 100],
+      [330, 100],
+    ]);
+    page.undoOpt(true);
+    expect([centres(), a._iwb.martix]).toEqual([
+      [
+        [100, 100],
+        [300, 100],
+      ],
+      move(0),
+    ]);
+  });
+
+  it('a refused undo comes back as the hub has it, under another participant’s transform placed meanwhile', () => {
+    const { page, a } = board();
+    remoteTransform(page, 'x', 40, 40);
+    page.undoOpt(true);
+    // Made where the hub still had "x" applied, which then refuses the undo.
+    remoteTransform(page, 'y', 5, 45);
+    page._onOptFailed('new_opt_failed', { p: 0, action: 'undo' });
+    expect([a.centre, a._iwb.martix, page.optIndex]).toEqual([{ x: 145, y: 100 }, move(45), 1]);
+  });
+
+  it('an own drag that a step from the hub undoes while it runs moves nothing at its close', () => {
+    const { page, a, sent } = board();
+    remoteTransform(page, 'x', 40, 40);
+    page.onRemote({
+      address: 'wb',
+      action: 'onRemotedelete',
+      body: { p: 0, i: 'd', g: ['b'], s: 0, iwb: 1 },
+    });
+    page._selectGraphics({ selected: [a] }, true);
+    a.centre = { x: 160, y: 100 };
+    page._transform(0, { m: a.calcTransformMatrix() });
+    page.undoOpt(false, 1);
+    page._transform(2, { m: a.calcTransformMatrix() });
+    expect([a.centre, sent.at(-1)?.params]).toEqual([{ x: 140, y: 100 }, expect.objectContaining({ s: 2 })]);
+    page.undoOpt(false, 0);
+    expect([a.centre, a._iwb.martix]).toEqual([{ x: 100, y: 100 }, move(0)]);
   });
 });

@@ -10,7 +10,7 @@ import type { PageHost, SelectionGroup } from '../page/PageHost';
 import type { Matrix } from '../records/boardRecords';
 import { readIds, readMatrices, readMatrix, type WireObject } from '../records/readRecords';
 import type { GestureOptions, LocalOperation, StepResult } from './BoardOperation';
-import { setMartix, withdrawMartix } from './matrixVersions';
+import { setMartix, undoMartix, withdrawMartix } from './matrixVersions';
 import { applyFullTransform, backToOrigin, isFiniteMatrix } from './transformMatrix';
 
 /** What a transform is built with: a gesture's id and the selection, or a record read back. */
@@ -23,6 +23,8 @@ export interface TransformOptions {
   transformObj?: unknown;
   _selectObjs: readonly BoardGraphic[];
   _totalTransformMatrix?: Matrix;
+  /** A stored transform's matrix for each of its graphics (its `gtm`). */
+  _placements?: ReadonlyMap<BoardGraphic, Matrix>;
 }
 
 /** How long a refused or stopped transform keeps its place before it moves back. */
@@ -35,8 +37,11 @@ const noSelection = () => console.log('transform start failed, reason: no select
 /**
  * Moves, turns and scales the selected graphics as one group: stage 0 at the start, a step matrix
  * per progress step, and at the close each graphic's matrix relative to its placement when built
- * (`gtm`) with the total (`m`). Undo and redo reverse and repeat the total on the graphics; so
- * does the roll-back of a transform that is refused, stopped or timed out.
+ * (`gtm`) with the total (`m`). Undo gives each graphic back the matrix the transform replaced and
+ * redo gives it the transform's own again (the total steps in only where the transform has none),
+ * so that the graphics follow the queue also where they were placed where the hub had them (another
+ * participant's transform end) or a refused transform went from under a later one; the roll-back
+ * of a transform that is refused, stopped or timed out withdraws its matrices.
  */
 export class _Transform implements LocalOperation {
   readonly id: string | undefined;
@@ -55,6 +60,13 @@ export class _Transform implements LocalOperation {
   _selectRectObj: SelectionGroup | undefined;
   /** Refused or stopped: nothing more is sent, and the graphics go back. */
   private _failed = false;
+  /**
+   * Undone while under way: its end still records (and a local one sends) where its graphics are,
+   * but moves none of them until a redo.
+   */
+  private _undoneEarly = false;
+  /** Each graphic's matrix once the transform stands applied: its close's, the hub's or the record's. */
+  private readonly _placements: Map<BoardGraphic, Matrix>;
 
   constructor(page: Page, options: TransformOptions) {
     this.id = options.id;
@@ -69,6 +81,7 @@ export class _Transform implements LocalOperation {
       ? [...options._totalTransformMatrix]
       : [...identityMatrix];
     this.transformObj = options.transformObj;
+    this._placements = new Map(options._placements);
   }
 
   /** The step from the previous step's placement of the first graphic to `full`; the total follows. */
@@ -121,7 +134,8 @@ export class _Transform implements LocalOperation {
       const full = graphic.calcTransformMatrix();
       const relative = multiplyMatrix(full, backToOrigin(decomposeMatrix(graphic._iwb.originalTransform)));
       Object.assign(graphic._iwb, { selectedTransform: full, otransform: full });
-      setMartix(graphic, relative, this);
+      if (!this._undoneEarly) setMartix(graphic, relative, this);
+      this._placements.set(graphic, relative);
       return relative;
     });
     this._send({
@@ -135,22 +149,25 @@ export class _Transform implements LocalOperation {
   }
 
   _undo(): StepResult | undefined {
-    if (this._state < 2) return this._rollBack();
+    if (this._state < 2) {
+      this._undoneEarly = true;
+      return this._rollBack();
+    }
     this._icb.surface.discardSelection();
     const back = backToOrigin(decomposeMatrix(this._totalTransformMatrix));
-    return this._step((graphic) => [
-      multiplyMatrix(back, graphic.calcTransformMatrix()),
-      multiplyMatrix(back, graphic._iwb.martix),
-    ]);
+    return this._step((graphic) => {
+      if (!undoMartix(graphic, this)) graphic._iwb.martix = multiplyMatrix(back, graphic._iwb.martix);
+    });
   }
 
   _redo(): StepResult | undefined {
+    this._undoneEarly = false;
     this._icb.surface.discardSelection();
     const total = this._totalTransformMatrix;
-    return this._step((graphic) => [
-      multiplyMatrix(total, graphic._iwb.otransform),
-      multiplyMatrix(total, graphic._iwb.martix),
-    ]);
+    return this._step((graphic) => {
+      const placed = this._placements.get(graphic) ?? multiplyMatrix(total, graphic._iwb.martix);
+      setMartix(graphic, placed, this);
+    });
   }
 
   /**
@@ -180,6 +197,8 @@ export class _Transform implements LocalOperation {
     for (const graphic of this._selectObjs) {
       const matrix = gtm[ids.indexOf(graphic._iwb.id)];
       if (!matrix) continue;
+      this._placements.set(graphic, matrix);
+      if (this._undoneEarly) continue;
       setMartix(graphic, matrix, this);
       graphic._iwb.selectedTransform = graphic.calcTransformMatrix();
       applyFullTransform(graphic, multiplyMatrix(matrix, graphic._iwb.originalTransform));
@@ -222,15 +241,11 @@ export class _Transform implements LocalOperation {
     return { objTransformMatrixes: matrices };
   }
 
-  /**
-   * Places each graphic by its new full transform and matrix (none: it stays); then as undo and
-   * redo report it.
-   */
-  private _step(placement: (graphic: BoardGraphic) => [Matrix, Matrix]): StepResult {
+  /** Gives each graphic its new matrix and places it by it; then as undo and redo report it. */
+  private _step(change: (graphic: BoardGraphic) => void): StepResult {
     const matrices = this._selectObjs.map((graphic) => {
-      const [full, martix] = placement(graphic);
-      applyFullTransform(graphic, full);
-      setMartix(graphic, martix, this);
+      change(graphic);
+      applyFullTransform(graphic, multiplyMatrix(graphic._iwb.martix, graphic._iwb.originalTransform));
       return graphic._iwb.martix;
     });
     this._refresh();

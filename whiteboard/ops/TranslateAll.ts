@@ -19,11 +19,18 @@ export class _TranslateAll extends _Transform {
     super(page, { id: params.id, _selectObjs: page._selectObjs });
   }
 
-  /** A page without graphics: nothing is sent or moved, and the operation leaves the queue again. */
+  /**
+   * A page without graphics: the operation never reaches the hub, so it is not queued either (a
+   * queued one would cut the redo tail here alone).
+   */
+  get noNeedQue(): boolean {
+    return this._selectObjs.length === 0;
+  }
+
+  /** A page without graphics: nothing is sent or moved. */
   override _start(options: GestureOptions): void {
     if (this._selectObjs.length === 0) {
       console.log('transform start failed, reason: no select objects');
-      this._page._removeOptFromQue(this, true);
       return;
     }
     const surface = this._icb.surface;

@@ -12,12 +12,16 @@ export interface RestoredDraw {
   type: GraphicTypeName;
 }
 
-/** A transform record read back: the graphics found, each already holding its `gtm` matrix. */
+/**
+ * A transform record read back: the graphics found, each already holding its `gtm` matrix when the
+ * record stands applied, and that matrix of each.
+ */
 export interface RestoredTransform {
   id?: string;
   createTime?: number;
   state?: number;
   graphics: BoardGraphic[];
+  placements: ReadonlyMap<BoardGraphic, Matrix>;
   m?: Matrix;
 }
 

@@ -18,6 +18,7 @@ export const recordOperations = (): OperationBuilders => ({
       state: options.state,
       _selectObjs: options.graphics,
       _totalTransformMatrix: options.m,
+      _placements: options.placements,
     }),
   erase: (page, options) => new _Erase(page, { id: options.id, toDeleteGraphic: options.graphics }),
   rectErase: (page, options) =>

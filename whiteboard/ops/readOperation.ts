@@ -1,6 +1,6 @@
 import type { BoardGraphic } from '../page/BoardGraphic';
 import type { Page } from '../page/Page';
-import { graphicTypes, type GraphicTypeName, type OptParam } from '../records/boardRecords';
+import { graphicTypes, type GraphicTypeName, type Matrix, type OptParam } from '../records/boardRecords';
 import type { BoardOperation } from './BoardOperation';
 import { Empty } from './Empty';
 import { operationKindOfAction, type OperationBuilders } from './operationBuilders';
@@ -47,11 +47,13 @@ export function readOperation(
     case 'transform': {
       const ids = record.g;
       if (!ids) return new Empty();
+      const placements = new Map<BoardGraphic, Matrix>();
       const graphics = ids.flatMap((id, position) => {
         const graphic = page._getGraphic(id);
         if (!graphic) return [];
-        const matrix = takeMatrices ? record.gtm?.[position] : undefined;
-        if (matrix) graphic._iwb.martix = [...matrix];
+        const matrix = record.gtm?.[position];
+        if (matrix) placements.set(graphic, matrix);
+        if (matrix && takeMatrices) graphic._iwb.martix = [...matrix];
         return [graphic];
       });
       return (
@@ -60,6 +62,7 @@ export function readOperation(
           createTime: record.ct,
           state: record.s,
           graphics,
+          placements,
           m: record.m,
         }) ?? new Empty()
       );

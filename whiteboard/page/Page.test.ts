@@ -110,7 +110,17 @@ describe('a page rebuilt from its records', () => {
       'draw',
     ]);
     expect(built(0).options).toEqual({ id: 'o1', createTime: 100, state: 2, graphic: R, type: 'square' });
-    expect(built(1).options).toEqual({ id: 'o2', createTime: 101, state: 2, graphics: [A, C], m: MC });
+    expect(built(1).options).toEqual({
+      id: 'o2',
+      createTime: 101,
+      state: 2,
+      graphics: [A, C],
+      placements: new Map([
+        [A, MA],
+        [C, MC],
+      ]),
+      m: MC,
+    });
     expect(A?._iwb.martix).toEqual(MA);
     expect(C?._iwb.martix).toEqual(MC);
     expect(built(2).options).toEqual({ id: 'o3', graphics: [B] });

@@ -41,7 +41,7 @@ import {
   replayRemoteSelect,
   replayRemoteTransform,
 } from './remoteReplay';
-import { deleteGraphic } from './pageGraphics';
+import { deleteGraphic, showGraphic } from './pageGraphics';
 import { deleteSelection } from './selectionEditing';
 import { zoomGraphic } from './zoomGraphic';
 import { SharedQueue } from './SharedQueue';
@@ -117,6 +117,10 @@ export class Page {
   _optNo = 0;
   _lastRemoteOpt: BoardOperation | null = null;
   _onDoingRemoteOptNo = 0;
+  /**
+   * Other participants' strokes that finished during the local gesture: the page holds them at
+   * once (operations that come meanwhile may name them), the canvas takes them when it ends.
+   */
   _tmpRemoteGraphics: BoardGraphic[] = [];
   _inLocalOpt = false;
   /** The operation of the gesture under way, or nothing. */
@@ -437,7 +441,7 @@ export class Page {
   /**
    * Closes the gesture's operation and ends the gesture, also while another participant's operation
    * makes others wait (then with the event "local_opt_failed"). Remote strokes that finished during
-   * the gesture join the page now; only the layers that showed them are wiped.
+   * the gesture reach the canvas now; only the layers that showed them are wiped.
    */
   localOptEnd(options: GestureOptions): void {
     if (this._lastRemoteOpt?._needWait) {
@@ -450,7 +454,8 @@ export class Page {
     this._inLocalOpt = false;
     this._settleRollBacks();
     for (const layer of new Set(this._parkedLayers.splice(0))) layer.wipe();
-    for (const graphic of this._tmpRemoteGraphics.splice(0)) this._addGraphic(graphic);
+    for (const graphic of this._tmpRemoteGraphics.splice(0)) showGraphic(this, graphic);
+    this._icb.surface.requestRender();
   }
 
   /** The operation for the current mode, or nothing; the new id is written into the mode's params. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StepOperation } from '../testing/fakePageHost.testing';
-import { applyStep, SharedQueue, type QueueState, type QueueStep } from './SharedQueue';
+import type { BoardGraphic } from './BoardGraphic';
+import { applyStep, SharedQueue, transitionBetween, type QueueState, type QueueStep } from './SharedQueue';
 
 /** A queue of the named operations with the position at `at`, and its shared history. */
 function queue(names: string[], at = names.length - 1) {
@@ -110,5 +111,44 @@ describe('the queue keeps the hub’s order while own steps await the hub', () =
     shared.own({ kind: 'remove', op: op('b') }, 'final');
     expect(state._optQue).toBe(before);
     expect(shared.refusedStep('undo')).toBeNull();
+  });
+});
+
+describe('the graphics’ changes between two lists of applied operations', () => {
+  /** An operation whose undo and redo change the given graphics. */
+  class Touching extends StepOperation {
+    constructor(
+      id: string,
+      private readonly _graphics: readonly BoardGraphic[],
+    ) {
+      super(id);
+    }
+
+    _touched(): readonly BoardGraphic[] {
+      return this._graphics;
+    }
+  }
+  const shared = {} as BoardGraphic;
+  const other = {} as BoardGraphic;
+  const ids = (list: readonly { id?: string }[]) => list.map((op) => op.id);
+
+  it('one that came in place but stands before others touching its graphics is replayed with them', () => {
+    // Another participant's erase lands before this client's draw and erase of the same graphic.
+    const [draw, wipe, theirs] = [
+      new Touching('draw', [other]),
+      new Touching('wipe', [shared]),
+      new Touching('theirs', [shared]),
+    ];
+    const { undone, redone } = transitionBetween([draw, wipe], [theirs, draw, wipe], theirs);
+    expect([ids(undone), ids(redone)]).toEqual([
+      ['theirs', 'wipe'],
+      ['theirs', 'wipe'],
+    ]);
+  });
+
+  it('one that came in place before operations on other graphics changes nothing', () => {
+    const [draw, theirs] = [new Touching('draw', [other]), new Touching('theirs', [shared])];
+    const { undone, redone } = transitionBetween([draw], [theirs, draw], theirs);
+    expect([undone, redone]).toEqual([[], []]);
   });
 });

@@ -70,23 +70,27 @@ const applied = (state: QueueState): BoardOperation[] => state._optQue.slice(0, 
 /**
  * The graphics' changes from one list of applied operations to another. Past the first difference,
  * operations no longer applied are taken back and newly applied ones applied, and so are those
- * applied in both that touch the graphics of a changed one (in turn), so that the graphics end as
- * though the new list had been applied in its order. `fresh` came with its graphics in place.
+ * applied in both that touch the graphics of a changed one (in turn), or that another operation
+ * touching the same graphics now precedes or follows where it did not, so that the graphics end
+ * as though the new list had been applied in its order. `fresh` came with its graphics in place,
+ * as though applied after all of `before`, wherever it stands in `after`.
  */
 export function transitionBetween(
   before: readonly BoardOperation[],
   after: readonly BoardOperation[],
   fresh?: BoardOperation,
 ): QueueTransition {
+  const took = fresh && !before.includes(fresh) ? [...before, fresh] : before;
   let common = 0;
-  while (common < before.length && before[common] === after[common]) common += 1;
-  const beforeTail = before.slice(common);
+  while (common < took.length && took[common] === after[common]) common += 1;
+  const beforeTail = took.slice(common);
   const afterTail = after.slice(common);
   const stays = new Set(after);
-  const stood = new Set(before);
+  const stood = new Set(took);
   const replayed = new Set([
     ...beforeTail.filter((op) => !stays.has(op)),
-    ...afterTail.filter((op) => !stood.has(op) && op !== fresh),
+    ...afterTail.filter((op) => !stood.has(op)),
+    ...reordered(beforeTail, afterTail),
   ]);
   const touched = new Set([...replayed].flatMap((op) => op._touched?.() ?? []));
   for (const op of beforeTail) {
@@ -100,6 +104,26 @@ export function transitionBetween(
     undone: beforeTail.filter((op) => replayed.has(op)).reverse(),
     redone: afterTail.filter((op) => replayed.has(op)),
   };
+}
+
+/**
+ * The operations of both lists whose predecessors touching the same graphics differ between them:
+ * applied in another order, each would leave the graphics otherwise (an erase takes back only what
+ * it deleted itself).
+ */
+function reordered(first: readonly BoardOperation[], second: readonly BoardOperation[]): BoardOperation[] {
+  const inBoth = new Set(second.filter((op) => first.includes(op)));
+  const sharing = (a: BoardOperation, b: BoardOperation): boolean => {
+    const graphics = new Set(a._touched?.() ?? []);
+    return (b._touched?.() ?? []).some((graphic) => graphics.has(graphic));
+  };
+  const predecessors = (list: readonly BoardOperation[], op: BoardOperation): BoardOperation[] =>
+    list.slice(0, list.indexOf(op)).filter((other) => inBoth.has(other) && sharing(op, other));
+  return [...inBoth].filter((op) => {
+    const earlier = new Set(predecessors(first, op));
+    const now = predecessors(second, op);
+    return now.length !== earlier.size || now.some((other) => !earlier.has(other));
+  });
 }
 
 /**
@@ -207,8 +231,9 @@ export class SharedQueue {
   /**
    * The hub refused an undo or redo of this client; null when none awaits an answer. A refusal does
    * not tell which step it answers, and once one is refused every later one this client sent before
-   * it learnt of it is too (each was taken from a position the hub does not have): the latest step
-   * still waiting is taken out, so that once all those refusals are in, exactly the refused ones are.
+   * it learnt of it is too (the hub refuses what a client sends before it can have seen a refusal,
+   * also a step that happens to come from the hub's position): the latest step still waiting is
+   * taken out, so that once all those refusals are in, exactly the refused ones are.
    */
   refusedStep(kind: 'undo' | 'redo'): QueueTransition | null {
     const entry = this._entries.findLast(

@@ -3,9 +3,12 @@ import type { GraphicParam } from '../records/boardRecords';
 import { FakeGraphic, fakePageHost } from '../testing/fakePageHost.testing';
 import { Page } from './Page';
 
-/** Page 0 shown on a fake host with real draw operations; board clients 1 to 3 are Ann, Bob, Cy. */
-function board() {
-  const fixture = fakePageHost({ realDraws: true });
+/**
+ * Page 0 shown on a fake host with real draw operations (all real ones when asked); board clients 1
+ * to 3 are Ann, Bob, Cy.
+ */
+function board(operations: { realOperations?: boolean } = {}) {
+  const fixture = fakePageHost({ realDraws: true, ...operations });
   const page = new Page(fixture.host, { index: 0 });
   page.inscreen = true;
   page.setOpt('draw', { type: 'free' });
@@ -144,21 +147,23 @@ describe('other participants’ strokes', () => {
     expect([page._graphics, page._optQue, layers[0].optId, layers[0].shown]).toEqual([[], [], null, []]);
   });
 
-  it('a stroke that ends during a local gesture is parked; at the end only its layer is wiped', () => {
-    const { page, layers, start, end, remote, brush } = board();
+  it('a stroke that ends during a local gesture waits for the canvas; at the end only its layer is wiped', () => {
+    const { page, layers, start, end, remote, brush, canvas } = board();
     start('a', 1);
     start('b', 2);
     brush.press();
     page._onMouseDown({ x: 100, y: 100 });
     end('a', 1);
-    expect(page._graphics).toEqual([]);
+    expect(page._graphics.map((graphic) => graphic._iwb.id)).toEqual(['H-a']);
+    expect(canvas).toEqual([]);
     expect(layers[0].shown).toHaveLength(1);
     start('c', 3);
     remote({ i: 'b', s: 1, c: [[3, 3]] });
     remote({ i: 'c', s: 1, c: [[4, 4]] });
     brush.release();
     page._onMouseUp({ x: 100, y: 100 });
-    expect(page._graphics.map((graphic) => graphic._iwb.id)).toEqual([expect.any(String), 'H-a']);
+    expect(page._graphics.map((graphic) => graphic._iwb.id)).toEqual(['H-a', expect.any(String)]);
+    expect(canvas).toEqual(page._graphics);
     expect(layers[1]).toMatchObject({ optId: 'b', wipes: 0 });
     expect(layers[1].shown).toHaveLength(2);
     expect(layers[0]).toMatchObject({
@@ -169,6 +174,26 @@ describe('other participants’ strokes', () => {
         { x: 4, y: 4, pressure: 1 },
       ],
     });
+  });
+
+  it('a stroke that ends during a local gesture is the page’s at once: a deletion meanwhile takes it', () => {
+    const { page, start, end, canvas } = board({ realOperations: true });
+    page.setOpt('erase', {});
+    start('a', 1);
+    page._onMouseDown({ x: 100, y: 100 });
+    end('a', 1);
+    expect(page._tmpRemoteGraphics.map((graphic) => graphic._iwb.id)).toEqual(['H-a']);
+    page.onRemote({
+      address: 'wb',
+      action: 'onRemotedelete',
+      body: { p: 0, i: 'd', g: ['H-a'], s: 0, iwb: 1 },
+    });
+    page._onMouseUp({ x: 100, y: 100 });
+    expect([page._inLocalOpt, page._optQue.map((op) => op.id)]).toEqual([false, ['a', 'd']]);
+    const stroke = page._getGraphic('H-a');
+    expect([stroke?._iwb.delete, stroke && canvas.includes(stroke)]).toEqual([1, false]);
+    page.undoOpt(false, 1);
+    expect([stroke?._iwb.delete, stroke && canvas.includes(stroke)]).toEqual([0, true]);
   });
 
   it('a stage 2 whose stage 0 never arrived adds its graphic and leaves the count of another stroke alone', () => {

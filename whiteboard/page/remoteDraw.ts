@@ -105,7 +105,9 @@ function finishRemoteStroke(
     ),
   );
   if (page._inLocalOpt) {
-    // The layer keeps showing the stroke until the local gesture ends and the page takes it.
+    // The page holds the stroke at once; its layer shows it until the local gesture ends and the
+    // canvas takes it.
+    page._graphics.push(graphic);
     page._tmpRemoteGraphics.push(graphic);
     if (layer) page._parkedLayers.push(layer);
   } else {
