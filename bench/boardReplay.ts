@@ -1,7 +1,6 @@
-import { chromium } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { startServices } from '../devserver/services';
-import { chromiumArgs, findChromium } from '../e2e/support/chromiumPath';
+import { benchPage, launchChromium } from './benchBrowser';
 import type { BoardReplayBench, RecordingSummary, RestoreLayout } from './pages/boardReplay';
 
 /**
@@ -34,16 +33,9 @@ const steps: readonly Step[] = ['replay', 'replayFabric', 'restore', 'restoreFab
 export async function measureBoardReplay(): Promise<BoardBenchResult> {
   // As for the tests: no file watching, so an edit elsewhere cannot reload the page mid-run.
   const services = await startServices({ control: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs,
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext();
-    // tsx names the functions it compiles through a helper that the page lacks.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    const page = await context.newPage();
+    const page = await benchPage(browser);
     await page.goto(services.pagesUrl + '/bench/pages/boardReplay.html');
     await page.waitForFunction(() => document.body.dataset.ready === 'true');
     const { recording, restore } = await page.evaluate(() => window.boardReplayBench.record());

@@ -3,11 +3,11 @@
  * `changeSource` to the first decoded frame at the receiver, beside a bare negotiation of two peer
  * connections in the same browser as the floor. Run with `npm run bench:media` (BENCH_RUNS=n).
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { IssuedContract } from '../devserver/hub/rooms';
 import type { MediaSnapshot } from '../devserver/media/mediaSnapshot';
 import { startServices } from '../devserver/services';
-import { chromiumArgs, findChromium } from '../e2e/support/chromiumPath';
+import { launchChromium } from './benchBrowser';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const teacherCamera = { frameRate: 20, width: { exact: 320 }, height: { exact: 240 } };
@@ -63,7 +63,7 @@ const timings = {
   bareFrame: [] as number[],
 };
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+const browser = await launchChromium();
 try {
   for (let run = 1; run <= runs; run++) {
     const room = `bench-${process.pid}-${run}`;

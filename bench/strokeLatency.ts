@@ -1,7 +1,7 @@
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { startServices } from '../devserver/services';
-import { chromiumArgs, findChromium } from '../e2e/support/chromiumPath';
+import { benchPage, launchChromium } from './benchBrowser';
 import { formatInkBench, measureInkOutline } from './ink';
 
 /**
@@ -125,11 +125,7 @@ async function drawRow(page: Page, row: number): Promise<{ sent: number[]; round
 
 export async function measureStrokeLatency(): Promise<StrokeLatencyResult> {
   const services = await startServices({ control: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs,
-  });
+  const browser = await launchChromium();
   try {
     const control = async (path: string, body: unknown) => {
       const response = await fetch(services.controlUrl + path, {
@@ -141,10 +137,7 @@ export async function measureStrokeLatency(): Promise<StrokeLatencyResult> {
     };
     await control('/control/rooms', { id: 'bench', deviceType: 'iwb' });
     const join = async (uid: string, name: string) => {
-      const context = await browser.newContext();
-      // tsx names the functions it compiles through a helper that the page lacks.
-      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      const page = await context.newPage();
+      const page = await benchPage(browser);
       await page.goto(services.pagesUrl + '/e2e/pages/strokes.html');
       await page.waitForFunction(() => document.body.dataset.ready === 'true');
       const contract = await control('/control/rooms/bench/contracts', { uid, uname: name, role: 'user' });
