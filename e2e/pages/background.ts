@@ -1,5 +1,6 @@
 import { FabricImage } from 'fabric';
 import './board';
+import { picture } from '../../whiteboard/testing/picture.testing';
 
 /** What the canvas shows as background: the rectangle it covers in design units, its angle, its source. */
 export interface ShownBackground {
@@ -24,16 +25,7 @@ declare global {
 }
 
 window.backgroundProbe = {
-  picture(width, height, colour) {
-    const el = document.createElement('canvas');
-    el.width = width;
-    el.height = height;
-    const ctx = el.getContext('2d');
-    if (!ctx) throw new Error('no 2-D context');
-    ctx.fillStyle = colour;
-    ctx.fillRect(0, 0, width, height);
-    return el.toDataURL('image/png');
-  },
+  picture,
   shown() {
     const image = window.boardHarness.engine?._canvas.backgroundImage;
     if (!(image instanceof FabricImage)) return null;

@@ -1,18 +1,16 @@
 import { FabricImage } from 'fabric';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IWB } from '../engine/IWB';
+import type { IWB } from '../engine/IWB';
 import type { PageParam } from '../records/boardRecords';
+import { boardEngines } from '../testing/boardEngines.testing';
 import { RecordingHub } from '../testing/boardHubs.testing';
+import { picture } from '../testing/picture.testing';
 
-const engines: IWB[] = [];
+const engines = boardEngines();
 
 /** An engine on a fresh canvas element of 960 × 540 (zoom 0.5), attached to a recording hub. */
 function engine(pages?: PageParam[]) {
-  const el = document.createElement('canvas');
-  el.id = `background-${engines.length}`;
-  document.body.append(el);
-  const board = new IWB({ canvasId: el.id, realWidth: 960, realHeight: 540 });
-  engines.push(board);
+  const { board } = engines.engine({ realWidth: 960, realHeight: 540 });
   const hub = new RecordingHub();
   board.attachHub(hub, 'wb/r', []);
   if (pages) board.loadPages({ pages, pageIndex: pages[0]?.index });
@@ -22,25 +20,7 @@ function engine(pages?: PageParam[]) {
   return { board, hub, sent, deliver };
 }
 
-afterEach(async () => {
-  for (const board of engines.splice(0)) {
-    const el = board._canvas.lowerCanvasEl;
-    await board._canvas.dispose();
-    el.remove();
-  }
-});
-
-/** A picture of its own colour, as a data address. */
-function picture(width: number, height: number, colour: string): string {
-  const el = document.createElement('canvas');
-  el.width = width;
-  el.height = height;
-  const ctx = el.getContext('2d');
-  if (!ctx) throw new Error('no 2-D context');
-  ctx.fillStyle = colour;
-  ctx.fillRect(0, 0, width, height);
-  return el.toDataURL('image/png');
-}
+afterEach(() => engines.close());
 
 const red = picture(800, 600, '#ff0000');
 const blue = picture(800, 600, '#0000ff');

@@ -1,25 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { alphas, inked } from '../brush/canvasTesting';
-import { IWB } from './IWB';
+import { boardEngines } from '../testing/boardEngines.testing';
+import type { IWB } from './IWB';
 
-const engines: IWB[] = [];
+const engines = boardEngines();
 
-function engine(): IWB {
-  const el = document.createElement('canvas');
-  el.id = `layers-${engines.length}`;
-  document.body.append(el);
-  const board = new IWB({ canvasId: el.id, realWidth: 480, realHeight: 270 });
-  engines.push(board);
-  return board;
-}
+const engine = (): IWB => engines.engine().board;
 
-afterEach(async () => {
-  for (const board of engines.splice(0)) {
-    const el = board._canvas.lowerCanvasEl;
-    await board._canvas.dispose();
-    el.remove();
-  }
-});
+afterEach(() => engines.close());
 
 const style = { color: '#ff0000', width: 8, tip: false };
 

@@ -1,27 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { boardEngines } from '../testing/boardEngines.testing';
 import { RecordingHub } from '../testing/boardHubs.testing';
-import type { BoardEvent } from './boardEvents';
-import { IWB, type IwbConfig } from './IWB';
+import type { IwbConfig } from './IWB';
 
-const engines: IWB[] = [];
-const elements: HTMLCanvasElement[] = [];
-let count = 0;
+const engines = boardEngines();
 
 /** An engine at zoom 0.5 (960 by 540 pixels) on a recording hub, showing page 0 in free drawing. */
 function engine(config: IwbConfig = {}) {
-  const el = document.createElement('canvas');
-  el.id = `strokes-${++count}`;
-  document.body.append(el);
-  elements.push(el);
-  const events: BoardEvent[] = [];
-  const board = new IWB({
-    canvasId: el.id,
-    realWidth: 960,
-    realHeight: 540,
-    ...config,
-    eventListener: (e) => events.push(e),
-  });
-  engines.push(board);
+  const { board, events } = engines.engine({ realWidth: 960, realHeight: 540, ...config });
   const hub = new RecordingHub();
   board.attachHub(hub, 'wb');
   board.switchPage(0);
@@ -34,8 +20,7 @@ function engine(config: IwbConfig = {}) {
 }
 
 afterEach(async () => {
-  for (const board of engines.splice(0)) await board._canvas.dispose();
-  for (const el of elements.splice(0)) el.remove();
+  await engines.close();
   vi.restoreAllMocks();
 });
 

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BoardEvent } from '../engine/boardEvents';
-import { IWB } from '../engine/IWB';
+import { boardEngines } from '../testing/boardEngines.testing';
 import { RecordingHub } from '../testing/boardHubs.testing';
 
-const engines: IWB[] = [];
-const elements: HTMLCanvasElement[] = [];
-let count = 0;
+const engines = boardEngines();
 
 const stroke = (id: string, x: number) => ({
   id,
@@ -22,18 +19,7 @@ const stroke = (id: string, x: number) => ({
 
 /** An engine on a recording hub with pages 0 and 3 (page 3 holding one stroke), page 3 shown. */
 function board() {
-  const el = document.createElement('canvas');
-  el.id = `mirrors-${++count}`;
-  document.body.append(el);
-  elements.push(el);
-  const events: BoardEvent[] = [];
-  const engine = new IWB({
-    canvasId: el.id,
-    realWidth: 960,
-    realHeight: 540,
-    eventListener: (e) => events.push(e),
-  });
-  engines.push(engine);
+  const { board: engine, events } = engines.engine({ realWidth: 960, realHeight: 540 });
   const hub = new RecordingHub();
   engine.attachHub(hub, 'wb');
   engine.loadPages({
@@ -57,8 +43,7 @@ const users = [
 ];
 
 afterEach(async () => {
-  for (const engine of engines.splice(0)) await engine._canvas.dispose();
-  for (const el of elements.splice(0)) el.remove();
+  await engines.close();
   vi.restoreAllMocks();
 });
 

@@ -1,40 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import type { BoardEvent } from '../engine/boardEvents';
-import { IWB } from '../engine/IWB';
+import type { IWB } from '../engine/IWB';
 import { multiplyMatrix } from '../../sdk/utils/matrix';
 import type { Matrix } from '../records/boardRecords';
+import { boardEngines } from '../testing/boardEngines.testing';
 import { inProcessBoardRoom } from '../testing/boardHubs.testing';
+import { designInput } from '../testing/designInput.testing';
 import { ZvTextbox } from './ZvTextbox';
 
-const engines: IWB[] = [];
+const engines = boardEngines();
 
-afterEach(async () => {
-  for (const board of engines.splice(0)) {
-    const el = board._canvas.lowerCanvasEl;
-    await board._canvas.dispose();
-    el.remove();
-  }
-});
+afterEach(() => engines.close());
 
 /** Two engines on one in-process stand-in board, each recording its sends and events. */
 function twoEngines() {
   const room = inProcessBoardRoom();
   const seat = (name: string) => {
-    const el = document.createElement('canvas');
-    el.id = `text-${name}-${engines.length}`;
-    document.body.append(el);
-    const events: BoardEvent[] = [];
-    const board = new IWB({
-      canvasId: el.id,
-      realWidth: 960,
-      realHeight: 540,
-      eventListener: (e) => events.push(e),
-    });
-    engines.push(board);
+    const { board, events, join } = engines.engine({ realWidth: 960, realHeight: 540 });
     const { hub, joinBody } = room.join(`c-${name}`, name);
-    board.attachHub(hub, typeof joinBody.address === 'string' ? joinBody.address : null, joinBody.iwbs);
-    board.loadPages(joinBody);
+    join(hub, joinBody);
     const sent = () => hub.sent.map((message) => message.action);
     return { board, hub, events, sent };
   };
@@ -44,8 +28,7 @@ function twoEngines() {
 /** Places a box with the text tool by a press and release at design point (x, y). */
 function place(board: IWB, x: number, y: number): ZvTextbox {
   board.setOpt('textDraw', { type: 'text', bg: '#ffc200', fill: '#000000', fontSize: 20, padding: 20 });
-  const rect = board._canvas.upperCanvasEl.getBoundingClientRect();
-  const [cx, cy] = [rect.left + x * board.zoom, rect.top + y * board.zoom];
+  const [cx, cy] = designInput(board).at(x, y);
   board.mockDownMouse(cx, cy);
   board.mockUpMouse(cx, cy);
   const box = board.currentPage()?._graphics.at(-1);
