@@ -1,6 +1,26 @@
-import { mountPlaceholder } from '../common/placeholder';
-import { createCmps } from './cmps/createCmps';
-import { provideCmps } from './pageHead';
+import './pageHead';
+import 'element-plus/theme-chalk/base.css';
+import 'element-plus/theme-chalk/el-button.css';
+import 'element-plus/theme-chalk/el-icon.css';
+import 'element-plus/theme-chalk/el-overlay.css';
+import 'element-plus/theme-chalk/el-message-box.css';
+import 'element-plus/theme-chalk/el-message.css';
+import './root/page.css';
+import { createPinia } from 'pinia';
+import { createApp } from 'vue';
+import App from './App.vue';
+import { zvlogic } from './controller/theController';
+import type { Zvlogic } from './controller/Zvlogic';
+import { createTexts } from './texts/createTexts';
 
-provideCmps(createCmps());
-mountPlaceholder('#app', '课堂');
+declare global {
+  /** The controller, for the hub's and the host's plain callbacks and for tests. */
+  var zvlogic: Zvlogic;
+}
+
+globalThis.zvlogic = zvlogic;
+const app = createApp(App);
+app.config.globalProperties.zvlogic = zvlogic;
+app.use(createPinia());
+app.use(createTexts());
+app.mount('#app');

@@ -13,7 +13,7 @@ describe('the classroom page head', () => {
       '/conference/index.html',
       inShell('p', desktopFfiExtension, fakePenLibraryExtension),
     );
-    await page.waitForSelector('.page-title');
+    await page.getByText('正在初始化黑板...').waitFor();
     await page.evaluate((folder) => {
       globalThis.fakePenLibrary.install(folder);
       globalThis.fakePenLibrary.plugDongle();
@@ -34,7 +34,7 @@ describe('the classroom page head', () => {
       '/conference/index.html',
       inShell('p', desktopFfiExtension, fakePenLibraryExtension),
     );
-    await page.waitForSelector('.page-title');
+    await page.getByText('正在初始化黑板...').waitFor();
     await shellOf(page).emit('config_libpath', { libpath: '\\\\server\\share\\..\\' });
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => globalThis.desktopNative.loads)).toEqual([]);

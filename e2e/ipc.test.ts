@@ -124,6 +124,44 @@ describe.each(['a', 'i'] as const)('host channel on the phone shell "%s"', (agen
   });
 });
 
+describe('sending on the host channel', () => {
+  it.each([
+    ['p', { kind: 'ipc', channel: 'joinRoom_resp', args: [{ isok: true }] }],
+    [
+      'a',
+      {
+        kind: 'post',
+        text: '{"address":"joinRoom_resp","data":{"isok":true}}',
+        message: { address: 'joinRoom_resp', data: { isok: true } },
+      },
+    ],
+  ] as const)('on "%s" reaches the shell with the channel and payload', async (agent, expected) => {
+    const page = await hostPage(inShell(agent));
+    await page.evaluate(() => window.host.ipc.send('joinRoom_resp', { isok: true }));
+    expect(await shellOf(page).sent()).toEqual([expected]);
+  });
+
+  it('on the desktop sends a message without payload with no argument', async () => {
+    const page = await hostPage(inShell('p'));
+    await page.evaluate(() => window.host.ipc.send('close-conference'));
+    expect(await shellOf(page).sent()).toEqual([{ kind: 'ipc', channel: 'close-conference', args: [] }]);
+  });
+
+  it('on a phone page without the shell drops the message without an error', async () => {
+    const { page } = await participant('/e2e/pages/host.html', { userAgent: 'a' });
+    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    await expect(page.evaluate(() => window.host.ipc.send('close-conference'))).resolves.toBeUndefined();
+  });
+
+  it('in a plain browser only logs the message', async () => {
+    const logs: string[] = [];
+    const page = await hostPage();
+    page.on('console', (message) => logs.push(message.text()));
+    await page.evaluate(() => window.host.ipc.send('minimizeConferenceWin'));
+    await expect.poll(() => logs).toContain('send msg::: minimizeConferenceWin undefined');
+  });
+});
+
 describe('host channel in a plain browser', () => {
   it('only logs a registration and never calls the handler', async () => {
     const logs: string[] = [];

@@ -26,6 +26,14 @@ import { RnWebPipline } from './bridge/RnWebPipline';
 import { IWBHub } from './iwb/IWBHub';
 import { IWBLocalDevice } from './iwb/IWBLocalDevice';
 import { setOfflineBoardAdminToken } from './iwb/offlineBoardSettings';
+import { delCookie, getCookie } from './page/cookies';
+import { patchDragEventForTouch } from './page/touchDrag';
+import { isLocalSignal } from './peers/isLocalSignal';
+
+/** A loading overlay the inspection window hands over; the SDK never reads it. */
+export interface LoadingSlot {
+  hide(): void;
+}
 
 /**
  * The namespace the pages use. Loading it only defines things: nothing connects, draws or starts a
@@ -65,6 +73,13 @@ export const vosk = {
   WebRTCSignal,
   WebRTCReceptor,
   WebRTCReceptorIPC,
+  getCookie,
+  delCookie,
+  patchDragEventForTouch,
+  isLocalSignal,
+  /** The application's event bus; the SDK only keeps the slot, each page puts its own bus there. */
+  eventbus: null as unknown,
+  loading: null as LoadingSlot | null,
 };
 
 registerPeerFactories({ bridge: bridgePeerFactory });
@@ -99,7 +114,7 @@ export type { ConferenceOptions } from './conference/Conference';
 export type { PeerFactories } from './conference/peerFactories';
 export type * from './peers/peerTypes';
 /** Peer statistics are a free function of the page, not a member of the namespace. */
-export { getWebRTCStats, WebRTCSignal, WebRTCReceptor, WebRTCReceptorIPC };
+export { getWebRTCStats, WebRTCSignal, WebRTCReceptor, WebRTCReceptorIPC, isLocalSignal };
 export type { StatsResult } from './stats/StatsResult';
 /** Window capture outside the desktop shell: sources registered by their id. */
 export { registerCaptureSource, canvasCaptureSource };

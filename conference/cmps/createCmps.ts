@@ -1,10 +1,7 @@
+import type { ComponentRegistry } from './ComponentRegistry';
 import { Toast } from './Toast';
 
-/** The controller's registry of screen components; at start it holds only the toast. */
-export interface ComponentRegistry {
-  toast: Toast;
-}
-
+/** At start the registry holds only the toast; the root and the work area fill the rest once mounted. */
 export function createCmps(): ComponentRegistry {
   return { toast: new Toast() };
 }

@@ -3,6 +3,7 @@ import type { HostChannel } from './HostChannel';
 /** The desktop shell's renderer-side message channel, as far as the page uses it. */
 export interface RendererChannel {
   on(channel: string, listener: (event: unknown, ...args: unknown[]) => void): unknown;
+  send(channel: string, ...args: unknown[]): void;
 }
 
 type ModuleLoader = (name: string) => unknown;
@@ -20,7 +21,8 @@ export function obtainRendererChannel(): RendererChannel | null {
     const shell: unknown = (loader as ModuleLoader)('electron');
     const renderer: unknown = typeof shell === 'object' && shell ? Reflect.get(shell, 'ipcRenderer') : null;
     if (typeof renderer !== 'object' || renderer === null) return null;
-    return isFunction(Reflect.get(renderer, 'on')) ? (renderer as RendererChannel) : null;
+    const usable = isFunction(Reflect.get(renderer, 'on')) && isFunction(Reflect.get(renderer, 'send'));
+    return usable ? (renderer as RendererChannel) : null;
   } catch (error) {
     console.error('the desktop shell channel could not be loaded', error);
     return null;
@@ -30,6 +32,10 @@ export function obtainRendererChannel(): RendererChannel | null {
 /** Desktop form: each handler gets the shell's event and the message's first argument. */
 export function desktopChannel(renderer: RendererChannel): HostChannel {
   return {
+    send(channel, body) {
+      if (body === undefined) renderer.send(channel);
+      else renderer.send(channel, body);
+    },
     on(channel, handler) {
       renderer.on(channel, (event, ...args) => handler(event, args[0]));
     },

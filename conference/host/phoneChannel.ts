@@ -1,4 +1,4 @@
-import { onShellMessage } from '../../sdk/bridge/phoneShell';
+import { onShellMessage, postToShell } from '../../sdk/bridge/phoneShell';
 import type { HostChannel, HostHandler } from './HostChannel';
 
 interface Registration {
@@ -35,6 +35,9 @@ export function phoneChannel(): HostChannel {
     }
   });
   return {
+    send(channel, body) {
+      postToShell(JSON.stringify({ address: channel, data: body }));
+    },
     on(channel, handler) {
       registry.push({ address: channel, func: handler });
     },

@@ -1,3 +1,4 @@
+import '../pageHead';
 import { mountPlaceholder } from '../../common/placeholder';
 
 mountPlaceholder('#app', '巡课');

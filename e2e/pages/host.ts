@@ -1,4 +1,5 @@
-import { createCmps, type ComponentRegistry } from '../../conference/cmps/createCmps';
+import type { ComponentRegistry } from '../../conference/cmps/ComponentRegistry';
+import { createCmps } from '../../conference/cmps/createCmps';
 import { createIpc } from '../../conference/host/createIpc';
 import type { HostChannel } from '../../conference/host/HostChannel';
 import { platformFromUserAgent } from '../../sdk/platform';

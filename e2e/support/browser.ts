@@ -11,6 +11,12 @@ export interface ParticipantOptions {
   userAgent?: string;
   /** Scripts that run in each page of the context before the page's own (shell stand-ins). */
   initScripts?: string[];
+  /** The window's size; the screen gets the same. */
+  viewport?: { width: number; height: number };
+  /** Cookies of the pages' origin, set before the first load. */
+  cookies?: { name: string; value: string }[];
+  /** Collects the page's console lines from the first load on. */
+  consoleLines?: string[];
 }
 
 /**
@@ -30,11 +36,19 @@ export function useBrowser(): {
   return {
     async participant(path, options = {}) {
       if (!browser) throw new Error('the browser is not connected yet');
-      const context = await browser.newContext(options.userAgent ? { userAgent: options.userAgent } : {});
+      const { userAgent, viewport } = options;
+      const context = await browser.newContext({
+        ...(userAgent ? { userAgent } : {}),
+        ...(viewport ? { viewport, screen: viewport } : {}),
+      });
       for (const content of options.initScripts ?? []) await context.addInitScript({ content });
+      const url = inject('pagesUrl');
+      if (options.cookies) await context.addCookies(options.cookies.map((cookie) => ({ ...cookie, url })));
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error.message));
-      await page.goto(inject('pagesUrl') + path);
+      const lines = options.consoleLines;
+      if (lines) page.on('console', (message) => lines.push(message.text()));
+      await page.goto(url + path);
       return { context, page };
     },
   };

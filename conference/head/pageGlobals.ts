@@ -1,0 +1,16 @@
+import type { PlatformCode } from '../../sdk/platform';
+import type { HostChannel } from '../host/HostChannel';
+
+/** Globals the page head sets before anything else runs; later code of the page reads them. */
+declare global {
+  var talvorPlatform: PlatformCode;
+  var isAppPlatform: () => boolean;
+  var ipc: HostChannel;
+  var adapt: (designWidth: number, pixelsPerUnit: number) => number;
+  /** Desktop shell only. */
+  var clipboard: unknown;
+  var desktopCapturer: unknown;
+  var os: unknown;
+}
+
+export {};

@@ -1,0 +1,4 @@
+/** A part of the controller that sets itself up during the controller's init. */
+export interface ControllerModule {
+  init(): void;
+}
