@@ -1,4 +1,5 @@
 import type { Server } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { boardControlRoutes } from './board/boardControlRoutes';
 import { boardModule } from './board/boardModule';
@@ -8,12 +9,14 @@ import { FileShareModule } from './fileshare/FileShareModule';
 import { HubServer } from './hub/HubServer';
 import { mediaControlRoutes } from './media/mediaControlRoutes';
 import { MediaModule } from './media/MediaModule';
+import { startPortal } from './portal/startPortal';
 import { PeerGrants } from './room/PeerGrants';
 import { RoomModule } from './room/RoomModule';
 
 export interface Services {
   pagesUrl: string;
   hubUrl: string;
+  portalUrl: string;
   /** Only when started for tests. */
   controlUrl?: string;
   hub: HubServer;
@@ -57,6 +60,15 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
     stops.push(() => hub.close());
     say(`hub listening on ${hub.url}`);
 
+    // Tests get a fresh store each run; `npm start` keeps what its users create.
+    const portal = await startPortal({
+      control: options.control,
+      dataDir: options.control ? undefined : fileURLToPath(new URL('../.data/portal', import.meta.url)),
+      log: say,
+    });
+    stops.push(() => portal.close());
+    say(`portal service on ${portal.url}`);
+
     let controlUrl: string | undefined;
     if (options.control) {
       const control = await startControlApi([
@@ -84,7 +96,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
     if (!pagesUrl) throw new Error('the page server reported no address');
     say(`pages on ${pagesUrl}`);
 
-    return { pagesUrl, hubUrl: hub.url, controlUrl, hub, log, close };
+    return { pagesUrl, hubUrl: hub.url, portalUrl: portal.url, controlUrl, hub, log, close };
   } catch (error) {
     await close();
     const failure = new Error(`stand-in services failed to start: ${String(error)}\n${log.join('\n')}`);

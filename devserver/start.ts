@@ -1,7 +1,12 @@
+import { demoPassword } from './portal/portalSettings';
+import { demoLogins } from './portal/seed';
 import { startServices } from './services';
 
 const services = await startServices({ echo: false });
 const demo = services.hub.rooms.create('demo', 'conference');
+const logins = demoLogins
+  .map((login) => `  ${login.role.padEnd(8)} ${login.username} / ${demoPassword()} (${login.displayName})`)
+  .join('\n');
 
 console.log(`Classroom client running on loopback:
   classroom        ${services.pagesUrl}/conference/index.html
@@ -12,6 +17,9 @@ console.log(`Classroom client running on loopback:
   downloads        ${services.pagesUrl}/login/appdown/index.html
   reward overlay   ${services.pagesUrl}/overlay/index.html
   stand-in hub     ${services.hubUrl} (room "${demo.id}")
+  portal service   ${services.portalUrl}
+Seeded log-ins (role, username / password):
+${logins}
 Press Ctrl+C to stop.`);
 
 const stop = () => void services.close().then(() => process.exit(0));

@@ -7,6 +7,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     pagesUrl: string;
     hubUrl: string;
+    portalUrl: string;
     controlUrl: string;
     browserEndpoint: string;
   }
@@ -31,6 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   project.provide('pagesUrl', services.pagesUrl);
   project.provide('hubUrl', services.hubUrl);
+  project.provide('portalUrl', services.portalUrl);
   project.provide('controlUrl', services.controlUrl ?? '');
   project.provide('browserEndpoint', browser.wsEndpoint());
   return async () => {

@@ -1,0 +1,75 @@
+import type { Queryable } from './store';
+
+/** Every table the portal keeps; created at each start so a kept store gains tables added since. */
+const statements = [
+  `create table if not exists orgs (
+    id serial primary key,
+    name text not null,
+    code text not null unique
+  )`,
+  `create table if not exists users (
+    id serial primary key,
+    username text not null unique,
+    nickname text not null,
+    full_name text not null,
+    role text not null,
+    password_hash text not null,
+    icon text not null default '',
+    grade text not null default '',
+    class_name text not null default ''
+  )`,
+  // roles: the member's comma-separated roles in the organisation ("admin", "teacher", "xj", "student").
+  `create table if not exists org_members (
+    org_id integer not null references orgs (id),
+    user_id integer not null references users (id),
+    roles text not null,
+    status integer not null default 1,
+    primary key (org_id, user_id)
+  )`,
+  `create table if not exists courses (
+    id serial primary key,
+    org_id integer not null references orgs (id),
+    name text not null,
+    mgr_id integer not null references users (id),
+    grade text not null default '',
+    type text not null default '',
+    status integer not null default 2,
+    keeps_lesson_today boolean not null default false
+  )`,
+  `create table if not exists course_members (
+    course_id integer not null references courses (id),
+    user_id integer not null references users (id),
+    role text not null check (role in ('teacher', 'student')),
+    primary key (course_id, user_id)
+  )`,
+  `create table if not exists course_rooms (
+    id serial primary key,
+    course_id integer not null references courses (id),
+    name text not null,
+    mgr_id integer not null references users (id),
+    start_time timestamptz not null,
+    duration integer not null
+  )`,
+  `create table if not exists resources (
+    id serial primary key,
+    owner_id integer not null references users (id),
+    name text not null,
+    category text not null,
+    size bigint not null default 0,
+    up_id integer references resources (id),
+    status integer not null default 0,
+    create_time timestamptz not null default now(),
+    use_time timestamptz not null default now()
+  )`,
+  `create index if not exists resources_owner on resources (owner_id, category)`,
+  // Only the SHA-256 of each token is kept, so a copy of the store opens no session.
+  `create table if not exists sessions (
+    token_hash text primary key,
+    user_id integer not null references users (id),
+    created_at timestamptz not null default now()
+  )`,
+];
+
+export async function createSchema(db: Queryable): Promise<void> {
+  for (const statement of statements) await db.query(statement);
+}
