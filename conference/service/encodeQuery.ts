@@ -1,0 +1,6 @@
+import qs from 'qs';
+
+/** Query-string text of a parameter record, in the form the class service reads. */
+export function encodeQuery(record: Record<string, unknown>): string {
+  return qs.stringify(record);
+}
