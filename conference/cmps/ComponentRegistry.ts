@@ -1,9 +1,11 @@
+import type { JoinRoomParams } from '../../common/joinRoomParams';
 import type { Toast } from './Toast';
 
 /** What the screens call on one another through the controller's registry. */
 export interface RootComponent {
   toggleVideoBar(): void;
   closeVideoBar(): void;
+  joinRoom(params: JoinRoomParams): void;
 }
 
 export interface HeaderBarComponent {
@@ -13,6 +15,13 @@ export interface HeaderBarComponent {
 export interface CameraStripComponent {
   showVideoUIBar(): void;
   hideVideoUIBar(): void;
+  /** Closes the first panel that shows this stream. */
+  closeSignalUI(signal: unknown): void;
+}
+
+export interface ClassRoomComponent {
+  /** A student's raised hand, the hub's "onRequestHandUp". */
+  requestHandsUp(message: unknown): void;
 }
 
 /** The board-lock handlers of the work area's session logic. */
@@ -23,7 +32,7 @@ export interface BoardSessionLogic {
 
 export interface WorkAreaComponent {
   /** The room was entered; `message` is the hub's "onJoinHub". */
-  onJoinHub(message: unknown): void;
+  onJoinHub(message: unknown, address: unknown): void;
   logic(): BoardSessionLogic;
   switchWorkItem(id: string): void;
 }
@@ -57,7 +66,7 @@ export interface ComponentRegistry {
   cameraUI?: CameraStripComponent;
   workbench?: WorkAreaComponent;
   loading?: LoadingComponent;
-  ClassRoom?: SilentComponent;
+  ClassRoom?: ClassRoomComponent;
   mediaSettings?: SilentComponent;
   user?: SilentComponent;
   resource?: ResourceComponent;

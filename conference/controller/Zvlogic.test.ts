@@ -4,6 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from 'vue';
 import { vosk } from '../../sdk/index';
 import type { ControllerModule } from '../modules/ControllerModule';
+import { MediaModule } from '../modules/MediaModule';
+import { RecordModule } from '../modules/RecordModule';
+import { UserModule } from '../modules/UserModule';
 import { useClassroomStore } from '../store/classroomStore';
 import { Zvlogic } from './Zvlogic';
 
@@ -11,13 +14,20 @@ beforeEach(() => setActivePinia(createPinia()));
 
 function started() {
   const steps: string[] = [];
-  const module = (name: string): ControllerModule => ({ init: () => steps.push(name) });
+  const traced = <M extends ControllerModule>(name: string, module: M): M => {
+    const init = module.init.bind(module);
+    module.init = (zvlogic) => {
+      steps.push(name);
+      init(zvlogic);
+    };
+    return module;
+  };
   globalThis.talvorPlatform = 'p';
   globalThis.isAppPlatform = () => false;
   const zvlogic = new Zvlogic({
-    user: module('user'),
-    record: module('record'),
-    vcModule: module('vcModule'),
+    user: traced('user', new UserModule()),
+    record: traced('record', new RecordModule()),
+    vcModule: traced('vcModule', new MediaModule()),
     onRegistry: (cmps) => steps.push(`registry ${Object.keys(cmps).join()}`),
   });
   const store = useClassroomStore();

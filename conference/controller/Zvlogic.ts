@@ -2,12 +2,29 @@ import dayjs from 'dayjs';
 import { ElMessageBox } from 'element-plus';
 import type { App } from 'vue';
 import { vosk } from '../../sdk/index';
-import type { MediaHub } from '../../sdk/hub/MediaHub';
-import type { LeaseContract } from '../../sdk/contract/LeaseContract';
+import type { JoinRoomParams, RoomContract } from '../../common/joinRoomParams';
+import type { Conference } from '../../sdk/conference/Conference';
+import type { IWBHub } from '../../sdk/iwb/IWBHub';
 import type { Listener } from '../../sdk/hub/Listener';
+import type { StateListener } from '../../sdk/hub/MediaHub';
+import type { HostHandler } from '../host/HostChannel';
+import type { HubAddress, HubMessage } from '../../sdk/transport/hubMessage';
 import type { ComponentRegistry } from '../cmps/ComponentRegistry';
 import { createCmps } from '../cmps/createCmps';
-import type { ControllerModule } from '../modules/ControllerModule';
+import type { MediaModule } from '../modules/MediaModule';
+import type { RecordModule } from '../modules/RecordModule';
+import type { UserModule } from '../modules/UserModule';
+import { enterAnyRoom, enterLessonRoom, handOverInspection, sendInspectionStart } from '../room/enterRoom';
+import { joinRoom } from '../room/joinRoom';
+import { exitNow, exitWithPrompt } from '../room/leaveRoom';
+import { onConferenceExpired, onServerNotify } from '../room/serverNotify';
+import { onSocketState } from '../room/socketState';
+import {
+  onClosePermission,
+  onOpenPermission,
+  onOperPermissionFailed,
+  onOperPermissionSuccess,
+} from '../room/stage';
 import { createHttp, type ClassroomHttp } from '../service/createHttp';
 import { dateformat } from '../service/dateformat';
 import { encodeQuery } from '../service/encodeQuery';
@@ -20,9 +37,9 @@ export type ClassroomBus = EventBus<ClassroomEvents>;
 
 /** The modules the controller sets up in its init, last of all. */
 export interface ControllerModules {
-  user: ControllerModule;
-  record: ControllerModule;
-  vcModule: ControllerModule;
+  user: UserModule;
+  record: RecordModule;
+  vcModule: MediaModule;
   /** Hears of the registry once made, for the page's own services (the smart pen's toasts). */
   onRegistry?: (cmps: ComponentRegistry) => void;
 }
@@ -40,14 +57,15 @@ export class Zvlogic {
   http!: ClassroomHttp;
   qs = encodeQuery;
   isAppPlatform = false;
-  user: ControllerModule;
-  record: ControllerModule;
-  vcModule: ControllerModule;
-  contract: LeaseContract | undefined;
-  hub: MediaHub | undefined;
+  user: UserModule;
+  record: RecordModule;
+  vcModule: MediaModule;
+  contract: RoomContract | undefined;
+  hub: Conference | IWBHub | undefined;
   courseTimerInterval: ReturnType<typeof setInterval> | undefined;
   startXJListener: Listener | undefined;
 
+  private readonly _hostChannels = new Set<string>();
   private readonly _onRegistry: ((cmps: ComponentRegistry) => void) | undefined;
 
   constructor(modules: ControllerModules) {
@@ -75,10 +93,41 @@ export class Zvlogic {
     vosk.platform = talvorPlatform;
     this.http = createHttp(() => ({ platform: store.user.platform, ut: store.user.ut }), talvorPlatform);
     this.isAppPlatform = isAppPlatform();
-    this.user.init();
-    this.record.init();
-    this.vcModule.init();
+    this.user.init(this);
+    this.record.init(this);
+    this.vcModule.init(this);
   }
+
+  /** Registers a host handler once for the page: the enter runs again after each reconnect. */
+  onHostOnce(channel: string, handler: HostHandler): void {
+    if (this._hostChannels.has(channel)) return;
+    this._hostChannels.add(channel);
+    ipc.on(channel, handler);
+  }
+
+  /** Accepts or refuses the room and connects; see the room road for the order of steps. */
+  joinRoom = (params: JoinRoomParams, onAccepted: () => void, onRefused: () => void): void =>
+    joinRoom(this, params, onAccepted, onRefused);
+
+  exitAPP = (): Promise<void> => exitWithPrompt(this);
+
+  exitAPPNoTip = (): void => exitNow(this);
+
+  // Hub callbacks are bound once, so registering them again at a later enter adds no second listener.
+  _onWSStateEvent: StateListener = (event) => onSocketState(this, event);
+  _onEnterIwbRoom = (message: HubMessage, address: HubAddress | undefined): void =>
+    enterAnyRoom(this, message, address);
+  _onEnterClassRoom = (message: HubMessage, address: HubAddress | undefined): void =>
+    enterLessonRoom(this, message, address);
+  _onServerNotify = (message: HubMessage): void => onServerNotify(this, message);
+  _onConferenceExpired = (): void => onConferenceExpired();
+  _onRequestHandUp = (message: HubMessage): void => this.cmps.ClassRoom?.requestHandsUp(message);
+  _onOpenPermission = (message: HubMessage): void => onOpenPermission(this, message);
+  _onClosePermission = (message: HubMessage): void => onClosePermission(this, message);
+  _onOperPermissionSuccess = (message: HubMessage): void => onOperPermissionSuccess(this, message);
+  _onOperPermissionFailed = (message: HubMessage): void => onOperPermissionFailed(this, message);
+  _onXsxjPageComplete = (): void => handOverInspection(this);
+  _onXJ = (message: HubMessage): void => sendInspectionStart(this, message);
 
   /** The teacher's window; never an inspector's, whatever role the hub reports there. */
   isAdmin = (): boolean => this.store.c.role === 'admin' && !this.store.user.isXJ;

@@ -1,6 +1,24 @@
+import { bodyOf, textOf } from '../../sdk/hub/hubBodies';
+import type { HubMessage } from '../../sdk/transport/hubMessage';
+import type { Zvlogic } from '../controller/Zvlogic';
+import type { RecordState } from '../store/classroomRecords';
 import type { ControllerModule } from './ControllerModule';
 
 /** Cloud recording of the lesson. */
 export class RecordModule implements ControllerModule {
-  init(): void {}
+  private _zvlogic: Zvlogic | undefined;
+
+  init(zvlogic: Zvlogic): void {
+    this._zvlogic = zvlogic;
+  }
+
+  /** "request_record_resp" and "stop_record_resp": the recording's state and who runs it. */
+  onRecordResp = (message: HubMessage): void => {
+    const record = this._zvlogic?.store.c.record;
+    if (!record) return;
+    const answer = bodyOf(bodyOf(message.body).record);
+    if (typeof answer.state === 'number') record.state = answer.state;
+    record.clientId = answer.clientId as RecordState['clientId'];
+    record.clientName = textOf(answer.clientName);
+  };
 }

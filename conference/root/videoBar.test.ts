@@ -4,7 +4,11 @@ import { closeVideoBar, toggleVideoBar, type VideoBarParts } from './videoBar';
 
 function parts(shown: boolean) {
   const calls: string[] = [];
-  const strip = { showVideoUIBar: () => calls.push('show'), hideVideoUIBar: () => calls.push('hide') };
+  const strip = {
+    showVideoUIBar: () => calls.push('show'),
+    hideVideoUIBar: () => calls.push('hide'),
+    closeSignalUI: () => {},
+  };
   const bar: VideoBarParts = {
     ui: { showVideoBar: shown },
     strip: () => strip,
