@@ -4,12 +4,14 @@ import { createServer, type ViteDevServer } from 'vite';
 import { boardControlRoutes } from './board/boardControlRoutes';
 import { boardModule } from './board/boardModule';
 import { BoardRooms } from './board/BoardRooms';
+import { ArmedRefusals } from './control/ArmedRefusals';
 import { controlRoutes, startControlApi } from './control/controlApi';
 import { FileShareModule } from './fileshare/FileShareModule';
 import { HubServer } from './hub/HubServer';
 import { mediaControlRoutes } from './media/mediaControlRoutes';
 import { MediaModule } from './media/MediaModule';
 import { startPortal } from './portal/startPortal';
+import { InspectionTokens } from './room/InspectionTokens';
 import { PeerGrants } from './room/PeerGrants';
 import { RoomModule } from './room/RoomModule';
 
@@ -49,6 +51,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
   try {
     const hub = await HubServer.start();
     hub.use(new RoomModule(hub));
+    hub.use(new InspectionTokens(hub));
     const grants = new PeerGrants();
     hub.use(grants);
     const media = new MediaModule(hub, grants);
@@ -62,6 +65,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
 
     // Tests get a fresh store each run; `npm start` keeps what its users create.
     const portal = await startPortal({
+      hub,
       control: options.control,
       dataDir: options.control ? undefined : fileURLToPath(new URL('../.data/portal', import.meta.url)),
       log: say,
@@ -71,8 +75,10 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
 
     let controlUrl: string | undefined;
     if (options.control) {
+      const refusals = new ArmedRefusals();
+      hub.use(refusals);
       const control = await startControlApi([
-        ...controlRoutes(hub),
+        ...controlRoutes(hub, refusals),
         ...boardControlRoutes(boards),
         ...mediaControlRoutes(hub, grants, media),
       ]);
@@ -87,6 +93,8 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       server: options.control
         ? { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null }
         : { host: '127.0.0.1', port: 0, strictPort: false },
+      // The pages reach the stand-in class service on its own port.
+      define: { 'import.meta.env.VITE_CLASS_SERVICE_URL': JSON.stringify(portal.url) },
       logLevel: 'warn',
       clearScreen: false,
     });

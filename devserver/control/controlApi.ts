@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { closeCodes } from '../hub/HubConnection';
 import type { HubServer } from '../hub/HubServer';
 import type { RoomUser } from '../hub/rooms';
+import type { ArmedRefusals } from './ArmedRefusals';
 import type { ConnectionInfo, ControlRoute } from './controlTypes';
 
 class HttpError extends Error {
@@ -28,8 +29,14 @@ const text = (value: unknown, name: string): string => {
   return value;
 };
 
-/** Test-only HTTP API over the stand-in hub: rooms and contracts, connection logs, raw frames, closes. */
-export function controlRoutes(hub: HubServer): ControlRoute[] {
+const optionalText = (value: unknown, name: string): string | undefined =>
+  value === undefined ? undefined : text(value, name);
+
+/**
+ * Test-only HTTP API over the stand-in hub: rooms and contracts, connection logs, raw frames, closes,
+ * and refusals at connect.
+ */
+export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlRoute[] {
   const connection = (id: string) => {
     const conn = hub.connections.get(id);
     if (!conn) throw new HttpError(404, `no connection ${id}`);
@@ -43,8 +50,9 @@ export function controlRoutes(hub: HubServer): ControlRoute[] {
         const room = hub.rooms.create(
           text(body.id, 'id'),
           typeof body.deviceType === 'string' ? body.deviceType : undefined,
+          { name: optionalText(body.name, 'name'), ownerName: optionalText(body.ownerName, 'ownerName') },
         );
-        return { id: room.id, deviceType: room.deviceType };
+        return { id: room.id, deviceType: room.deviceType, name: room.name, ownerName: room.ownerName };
       },
     },
     {
@@ -62,6 +70,18 @@ export function controlRoutes(hub: HubServer): ControlRoute[] {
       },
     },
     {
+      method: 'POST',
+      pattern: /^\/control\/rooms\/([^/]+)\/refusals$/,
+      handle: (match, body) => {
+        refusals.arm({
+          room: decodeURIComponent(match[1] ?? ''),
+          uid: optionalText(body.uid, 'uid'),
+          reason: text(body.reason, 'reason'),
+        });
+        return { armed: true };
+      },
+    },
+    {
       method: 'GET',
       pattern: /^\/control\/connections$/,
       handle: (): ConnectionInfo[] =>
@@ -69,6 +89,7 @@ export function controlRoutes(hub: HubServer): ControlRoute[] {
           id: conn.id,
           room: conn.room.id,
           uid: conn.grant.uid,
+          accessUrl: conn.accessUrl,
           keys: conn.query.keys,
           query: conn.query,
           hello: conn.hello,

@@ -10,6 +10,8 @@ export interface ConnectionInfo {
   id: string;
   room: string;
   uid: string;
+  /** The path and query the socket was opened with, as the client wrote them (still encoded). */
+  accessUrl: string;
   keys: string[];
   query: AccessQuery;
   hello: unknown;

@@ -27,6 +27,8 @@ export class HubConnection {
     readonly room: Room,
     readonly grant: Grant,
     readonly query: AccessQuery,
+    /** The path and query the socket was opened with, as the client wrote them. */
+    readonly accessUrl: string,
     private readonly _socket: WebSocket,
   ) {}
 

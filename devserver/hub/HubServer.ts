@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { parseAccessQuery } from './accessQuery';
 import { closeCodes, HubConnection } from './HubConnection';
-import { RoomRegistry, type Grant, type Room } from './rooms';
+import { isRoomAdmin, RoomRegistry, type Grant, type Room } from './rooms';
 
 export interface InboundMessage {
   address: unknown;
@@ -106,7 +106,7 @@ export class HubServer {
   private _admit(socket: WebSocket, requestUrl: string): void {
     const query = parseAccessQuery(requestUrl);
     const room = this.rooms.get(query.hub);
-    const grant = room?.grants.get(query.accessToken);
+    const grant = room && this.rooms.admitted(room, query);
     if (!room || !grant) {
       socket.close(closeCodes.forbidden, 'forbidden');
       return;
@@ -116,7 +116,7 @@ export class HubServer {
       socket.close(closeCodes.forbidden, refusal);
       return;
     }
-    const conn = new HubConnection(`c${this._nextId++}`, room, grant, query, socket);
+    const conn = new HubConnection(`c${this._nextId++}`, room, grant, query, requestUrl, socket);
     const older = this.live().find((known) => known.account === conn.account);
     this.connections.set(conn.id, conn);
     if (older && query.f !== 'q') {
@@ -169,8 +169,10 @@ export class HubServer {
       address: hubAddressOf(room),
       MEID: conn.id,
       conns: others.map(connRecord),
+      name: room.name,
+      ownerName: room.ownerName,
       role: grant.role,
-      adminToken: grant.role === 'admin' ? room.adminToken : undefined,
+      adminToken: isRoomAdmin(grant) ? room.adminToken : undefined,
       signalToken: room.signalToken,
       receptorToken: room.receptorToken,
       ccuToken: room.ccuToken,

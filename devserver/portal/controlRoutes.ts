@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { ApiError } from './apiError';
 import type { ControlSession } from './portalTypes';
 import { openSession } from './sessions';
 import type { Queryable } from './store';
+import { userNamed } from './users';
 
 const sessionBody = {
   type: 'object',
@@ -16,13 +16,8 @@ export function controlRoutes(app: FastifyInstance, db: Queryable): void {
     '/__control/sessions',
     { schema: { body: sessionBody } },
     async (request) => {
-      const { rows } = await db.query<ControlSession['user']>(
-        'select id, username, nickname, role from users where username = $1',
-        [request.body.username],
-      );
-      const user = rows[0];
-      if (!user) throw new ApiError(404, '用户不存在');
-      return { ut: await openSession(db, user.id), user };
+      const { id, username, nickname, role } = await userNamed(db, request.body.username);
+      return { ut: await openSession(db, id), user: { id, username, nickname, role } };
     },
   );
 }

@@ -3,11 +3,12 @@ import { openControlSession } from './controlClient';
 import { portalCall } from './portalCall.testing';
 import type { ApiErrorBody, CourseUsersAnswer } from './portalTypes';
 import { demoCourseId, demoUsernames } from './seed';
-import { startPortal, type Portal } from './startPortal';
+import type { Portal } from './startPortal';
+import { startTestPortal } from './testPortal.testing';
 
 let portal: Portal;
 beforeAll(async () => {
-  portal = await startPortal({ control: true });
+  portal = await startTestPortal({ control: true });
 }, 30_000);
 afterAll(() => portal.close());
 

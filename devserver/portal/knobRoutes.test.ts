@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { portalCall } from './portalCall.testing';
 import type { ApiErrorBody, KnobEcho } from './portalTypes';
-import { startPortal, type Portal } from './startPortal';
+import type { Portal } from './startPortal';
+import { startTestPortal } from './testPortal.testing';
 
 let portal: Portal;
 beforeAll(async () => {
-  portal = await startPortal();
+  portal = await startTestPortal();
 }, 30_000);
 afterAll(() => portal.close());
 

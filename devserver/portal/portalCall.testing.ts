@@ -7,14 +7,19 @@ export interface Answer<T> {
   body: T | undefined;
 }
 
-/** A request to the portal service, with the session token `ut` when given. */
+/** A request to the portal service, with the session token `ut` and a JSON body when given. */
 export async function portalCall<T = unknown>(
   portal: Portal,
   path: string,
-  options: { ut?: string; method?: string; headers?: Record<string, string> } = {},
+  options: { ut?: string; method?: string; headers?: Record<string, string>; json?: unknown } = {},
 ): Promise<Answer<T>> {
-  const headers = { ...options.headers, ...(options.ut === undefined ? {} : { ut: options.ut }) };
-  const response = await fetch(portal.url + path, { method: options.method ?? 'GET', headers });
+  const headers = {
+    ...options.headers,
+    ...(options.ut === undefined ? {} : { ut: options.ut }),
+    ...(options.json === undefined ? {} : { 'content-type': 'application/json' }),
+  };
+  const body = options.json === undefined ? undefined : JSON.stringify(options.json);
+  const response = await fetch(portal.url + path, { method: options.method ?? 'GET', headers, body });
   const text = await response.text();
   return {
     status: response.status,

@@ -69,3 +69,46 @@ export interface ControlSession {
   ut: string;
   user: Pick<SessionUser, 'id' | 'username' | 'nickname' | 'role'>;
 }
+
+/** The signed-in user as login answers and hand-over records carry it. */
+export type UserRecord = {
+  id: number;
+  username: string;
+  nickname: string;
+  fullName: string;
+  icon: string;
+  role: UserRole;
+  grade: string;
+  className: string;
+};
+
+/** A lesson ("room" in paths); times in Unix milliseconds, `duration` in minutes. */
+export type CourseRoom = {
+  id: number;
+  name: string;
+  courseId: number;
+  courseName: string;
+  mgrId: number;
+  mgrNickname: string;
+  startTime: number;
+  endTime: number;
+  duration: number;
+};
+
+/**
+ * The test control route's hand-over: to a lesson (the demo course's lesson today unless `lessonId`
+ * names one, its start shown as `startTime` when given), or with `res` to the board room of that file.
+ */
+export interface HandoverRequest {
+  username: string;
+  lessonId?: number;
+  startTime?: number;
+  res?: { id: string; name: string };
+}
+
+/** The test control route's extra lesson today, so a test has a lesson room of its own. */
+export interface LessonRequest {
+  /** The demo course when absent. */
+  courseId?: number;
+  name?: string;
+}

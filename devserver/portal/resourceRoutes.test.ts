@@ -3,12 +3,13 @@ import { openControlSession } from './controlClient';
 import { portalCall } from './portalCall.testing';
 import type { ApiErrorBody, ResourceSearchAnswer } from './portalTypes';
 import { demoUsernames } from './seed';
-import { startPortal, type Portal } from './startPortal';
+import type { Portal } from './startPortal';
+import { startTestPortal } from './testPortal.testing';
 
 let portal: Portal;
 const tokens: Record<string, string> = {};
 beforeAll(async () => {
-  portal = await startPortal({ control: true });
+  portal = await startTestPortal({ control: true });
   for (const username of [demoUsernames.teacher, demoUsernames.student])
     tokens[username] = (await openControlSession(portal.url, username)).ut;
 }, 30_000);

@@ -8,13 +8,14 @@ import { portalCall } from './portalCall.testing';
 import { demoPassword } from './portalSettings';
 import { demoCourseId, demoUsernames, otherCourseId } from './seed';
 import { openSession } from './sessions';
-import { startPortal, type Portal } from './startPortal';
+import type { Portal } from './startPortal';
+import { startTestPortal } from './testPortal.testing';
 
 let dataDir: string;
 let portal: Portal;
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'portal-store-'));
-  portal = await startPortal({ dataDir });
+  portal = await startTestPortal({ dataDir });
 }, 30_000);
 afterAll(async () => {
   await portal.close();
@@ -43,7 +44,7 @@ describe('the store', () => {
     expect(await lessonsOn(new Date())).toBe(2);
 
     await portal.close();
-    portal = await startPortal({ dataDir });
+    portal = await startTestPortal({ dataDir });
 
     expect(await count(`select id from resources where name = '重启前的板书'`)).toBe(1);
     expect(await count('select id from users')).toBe(users);

@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
 import type { PGlite } from '@electric-sql/pglite';
 import fastify from 'fastify';
+import type { ContractHub } from '../lessons/lessonContracts';
 import { answerErrors } from './apiError';
 import { controlRoutes } from './controlRoutes';
 import { courseRoutes } from './courseRoutes';
 import { knobRoutes } from './knobRoutes';
+import { handoverRoutes } from './handoverRoutes';
 import { ensureLessonsToday } from './lessonsToday';
 import { loopbackCors } from './loopbackCors';
 import { demoPassword } from './portalSettings';
@@ -13,6 +15,8 @@ import { seedIfEmpty } from './seed';
 import { openStore } from './store';
 
 export interface PortalOptions {
+  /** The hub whose rooms the portal's room contracts admit to. */
+  hub: ContractHub;
   /** Folder that keeps the store across restarts; in memory without one. */
   dataDir?: string;
   /** Serve the test control routes. */
@@ -29,7 +33,7 @@ export interface Portal {
 }
 
 /** Starts the stand-in portal service on a free loopback port, seeding an empty store with the demo. */
-export async function startPortal(options: PortalOptions = {}): Promise<Portal> {
+export async function startPortal(options: PortalOptions): Promise<Portal> {
   const db = await openStore(options.dataDir);
   const app = fastify({ logger: false, forceCloseConnections: true });
   try {
@@ -40,7 +44,10 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     resourceRoutes(app, db);
     courseRoutes(app, db);
     knobRoutes(app);
-    if (options.control) controlRoutes(app, db);
+    if (options.control) {
+      controlRoutes(app, db);
+      handoverRoutes(app, db, options.hub);
+    }
     const url = await app.listen({ host: '127.0.0.1', port: 0 });
     let closing: Promise<void> | undefined;
     return { url, db, close: () => (closing ??= app.close().then(() => db.close())) };

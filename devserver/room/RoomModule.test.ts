@@ -35,6 +35,7 @@ async function settled(...clients: HubClient[]) {
 describe('joining and leaving', () => {
   it('lists the others, the room flags and the role and tokens of the access token, not of the URL', async () => {
     const id = `room-${++rooms}`;
+    hub.rooms.create(id, 'conference', { name: '语文课', ownerName: '王老师' });
     const teacher = await joinRoom(hub, id, teacherUser);
     const ann = await joinRoom(hub, id, annUser, { urlRole: 'admin' });
     expect(ann.join.body).toMatchObject({
@@ -47,12 +48,27 @@ describe('joining and leaving', () => {
       videoSupport: true,
       audioSupport: true,
       isIwbLocked: false,
+      name: '语文课',
+      ownerName: '王老师',
+      record: { state: 0 },
       role: 'user',
     });
     expect(ann.join.body?.adminToken).toBeUndefined();
     expect(typeof ann.join.body?.signalToken).toBe('string');
     expect(teacher.join.body?.adminToken).toEqual(expect.any(String));
   });
+
+  it.each([
+    ['conference', { name: 'room-default-conference', ownerName: '', record: { state: 0 } }],
+    ['iwb', { name: 'room-default-iwb', ownerName: '', record: undefined }],
+  ])(
+    'a %s room made without a name is named by its id; only lessons report recording',
+    async (type, body) => {
+      const client = await joinRoom(hub, `room-default-${type}`, annUser, { deviceType: type });
+      expect(client.join.body).toMatchObject({ name: body.name, ownerName: body.ownerName });
+      expect(client.join.body?.record).toEqual(body.record);
+    },
+  );
 
   it('announces a joiner to the others only, and its leaving after it closes', async () => {
     const { teacher, ann, bob } = await classroom();

@@ -1,7 +1,7 @@
 import type { HubConnection } from '../hub/HubConnection';
 import { closeCodes } from '../hub/HubConnection';
 import { hubAddressOf, type HubModule, type HubServer, type InboundMessage } from '../hub/HubServer';
-import type { Grant, Room } from '../hub/rooms';
+import { isRoomAdmin, type Grant, type Room } from '../hub/rooms';
 import { bodyOf, textOf, type WireBody } from './roomBodies';
 
 /** What one room keeps besides its members. */
@@ -37,6 +37,8 @@ export class RoomModule implements HubModule {
       currentBoard: state.currentBoard,
       ...roomFlags,
       isIwbLocked: state.isIwbLocked,
+      // A lesson's cloud recording; the stand-in records nothing, so it is never running.
+      ...(conn.room.deviceType === 'conference' ? { record: { state: 0 } } : {}),
     };
   }
 
@@ -92,13 +94,14 @@ export class RoomModule implements HubModule {
 
   /** The admin token of this room from a participant whose grant is the admin's. */
   private _admin(conn: HubConnection, body: WireBody, action: string): boolean {
-    if (conn.grant.role === 'admin' && body.token === conn.room.adminToken) return true;
+    if (isRoomAdmin(conn.grant) && body.token === conn.room.adminToken) return true;
     console.log(`room: "${action}" from ${conn.id} refused: no admin rights`);
     return false;
   }
 
+  /** Inspection windows hold the admin role but watch only: stage and lock requests are the teacher's. */
   private _isAdmin(conn: HubConnection, action: string): boolean {
-    if (conn.grant.role === 'admin') return true;
+    if (isRoomAdmin(conn.grant)) return true;
     console.log(`room: "${action}" from ${conn.id} refused: not the room's admin`);
     return false;
   }
@@ -135,7 +138,7 @@ export class RoomModule implements HubModule {
 
   private _toAdmins(room: Room, action: string, body: WireBody): void {
     for (const member of this._hub.membersOf(room)) {
-      if (member.grant.role === 'admin') member.send(hubAddressOf(room), action, body);
+      if (isRoomAdmin(member.grant)) member.send(hubAddressOf(room), action, body);
     }
   }
 

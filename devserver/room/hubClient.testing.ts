@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { hubAddressOf, type HubServer } from '../hub/HubServer';
+import type { HubServer } from '../hub/HubServer';
 import type { RoomUser } from '../hub/rooms';
 
 export interface Frame {
@@ -47,24 +47,34 @@ export function openSocket(hub: HubServer, query: string) {
   return { socket, frames, state };
 }
 
-/** Issues a contract for the user in the room (made when new) and joins with it. */
-export async function joinRoom(
+/** The access query as a client writes it, each value percent-encoded. */
+export const accessQueryOf = (values: Record<string, string>): string =>
+  new URLSearchParams(values).toString();
+
+/** Opens a socket with this access query and tells whether the hub let it in, or why it closed it. */
+export async function admissionOf(
+  hub: HubServer,
+  values: Record<string, string>,
+): Promise<{ joined: boolean; reason?: string }> {
+  const { socket, frames, state } = openSocket(hub, accessQueryOf(values));
+  const joined = () => frames.some((frame) => frame.action === 'onJoinHub');
+  await until(() => joined() || state.closed !== undefined);
+  if (!joined()) return { joined: false, reason: state.closed?.reason };
+  socket.close();
+  return { joined: true };
+}
+
+/** Joins the room with an access query of the caller's choosing. */
+export async function joinWith(
   hub: HubServer,
   roomId: string,
-  user: RoomUser,
-  options: { deviceType?: string; urlRole?: string } = {},
+  values: Record<string, string>,
 ): Promise<HubClient> {
-  const room = hub.rooms.create(roomId, options.deviceType);
-  const contract = hub.rooms.issue(room, user, hub.url);
-  const role = options.urlRole ? `&r=${options.urlRole}` : '';
-  const { socket, frames, state } = openSocket(
-    hub,
-    `hub=${roomId}&accessToken=${contract.accessToken}${role}`,
-  );
-  await until(() => frames.some((frame) => frame.action === 'onJoinHub'));
+  const { socket, frames, state } = openSocket(hub, accessQueryOf({ hub: roomId, ...values }));
+  await until(() => frames.some((frame) => frame.action === 'onJoinHub') || state.closed !== undefined);
   const join = frames.find((frame) => frame.action === 'onJoinHub');
-  if (!join) throw new Error('no join');
-  const address = hubAddressOf(room);
+  if (!join) throw new Error(`not admitted: ${state.closed?.reason}`);
+  const address = join.body?.address;
   return {
     id: String(join.body?.MEID),
     join,
@@ -85,4 +95,19 @@ export async function joinRoom(
       await until(() => state.closed !== undefined);
     },
   };
+}
+
+/** Issues a contract for the user in the room (made when new) and joins with it. */
+export async function joinRoom(
+  hub: HubServer,
+  roomId: string,
+  user: RoomUser,
+  options: { deviceType?: string; urlRole?: string } = {},
+): Promise<HubClient> {
+  const room = hub.rooms.create(roomId, options.deviceType);
+  const contract = hub.rooms.issue(room, user, hub.url);
+  return joinWith(hub, roomId, {
+    accessToken: contract.accessToken,
+    ...(options.urlRole ? { r: options.urlRole } : {}),
+  });
 }

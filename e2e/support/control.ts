@@ -1,6 +1,6 @@
 import { inject } from 'vitest';
 import type { LogEntry } from '../../devserver/hub/connectionLog';
-import type { IssuedContract, RoomUser } from '../../devserver/hub/rooms';
+import type { IssuedContract, RoomProfile, RoomUser } from '../../devserver/hub/rooms';
 import type { ConnectionInfo } from '../../devserver/control/controlTypes';
 import type { BoardVerdict } from '../../devserver/board/BoardRooms';
 import type { MediaSnapshot } from '../../devserver/media/mediaSnapshot';
@@ -18,15 +18,29 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
 
 /** Typed client of the stand-in hub's test control API. */
 export const control = {
-  createRoom: (id: string, deviceType = 'conference') =>
-    call<{ id: string }>('POST', '/control/rooms', { id, deviceType }),
+  /** Makes the room unless it exists; `name` defaults to the id, `ownerName` to "". */
+  createRoom: (id: string, deviceType = 'conference', profile: RoomProfile = {}) =>
+    call<{ id: string; name: string; ownerName: string }>('POST', '/control/rooms', {
+      id,
+      deviceType,
+      ...profile,
+    }),
   issueContract: (room: string, user: RoomUser) =>
     call<IssuedContract>('POST', `/control/rooms/${encodeURIComponent(room)}/contracts`, user),
   connections: () => call<ConnectionInfo[]>('GET', '/control/connections'),
+  /** The connections of one user of a room, oldest first (an inspection window's uid is "8" + uid + "xj"). */
+  connectionsOf: async (room: string, uid: string | number) =>
+    (await control.connections()).filter((conn) => conn.room === room && conn.uid === String(uid)),
   log: (id: string) => call<LogEntry[]>('GET', `/control/connections/${id}/log`),
   sendFrame: (id: string, text: string) => call('POST', `/control/connections/${id}/frames`, { text }),
   close: (id: string, reason: string, code?: number) =>
     call('POST', `/control/connections/${id}/close`, { reason, code }),
+  /** The next socket admitted to the room (of that user, when given) is closed at once with the reason. */
+  refuseNext: (room: string, reason: string, uid?: string | number) =>
+    call<{ armed: boolean }>('POST', `/control/rooms/${encodeURIComponent(room)}/refusals`, {
+      reason,
+      uid: uid === undefined ? undefined : String(uid),
+    }),
   /** The next operation the room's board receives (of that stage, when given) gets this verdict. */
   armBoardVerdict: (room: string, verdict: BoardVerdict, stage?: 0 | 1 | 2) =>
     call<{ armed: boolean }>('POST', `/control/rooms/${encodeURIComponent(room)}/board/verdicts`, {

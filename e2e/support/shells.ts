@@ -25,6 +25,8 @@ export type ShellSendHandler = (send: ShellSend, shell: ShellStandIn) => void;
 export interface ShellStandIn {
   agent: ShellAgent;
   sent: ShellSend[];
+  /** Desktop: the channels the page listens on, in the order it registered them. */
+  channels: string[];
   /** Desktop modules the page's `require` hands out by name. */
   modules: Record<string, unknown>;
   /** Delivers a host-channel message: to the channel's listeners, or as {address, data} on phones. */
@@ -54,6 +56,7 @@ function installShellStandIn(agent: ShellAgent, portName: string): void {
   const ipcRenderer = {
     on(channel: string, listener: (event: unknown, ...args: unknown[]) => void) {
       listeners.push({ channel, listener });
+      shell.channels.push(channel);
       return ipcRenderer;
     },
     send(channel: string, ...args: unknown[]) {
@@ -63,6 +66,7 @@ function installShellStandIn(agent: ShellAgent, portName: string): void {
   const shell: ShellStandIn = {
     agent,
     sent: [],
+    channels: [],
     modules: {},
     emit(channel, ...args) {
       if (agent === 'p') {
@@ -133,5 +137,8 @@ export function shellOf(page: Page) {
         args,
       ] as const),
     deliver: (text: string) => page.evaluate((text) => window.shellStandIn.deliver(text), text),
+    /** Desktop: resolves once the page listens on the channel, so a message emitted then is heard. */
+    listening: (channel: string) =>
+      page.waitForFunction((channel) => window.shellStandIn.channels.includes(channel), channel),
   };
 }
