@@ -7,6 +7,16 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** The class service's scheme and host, without a trailing "/"; the page's origin when unset. */
   readonly VITE_CLASS_SERVICE_URL?: string;
+  /** The portal API's scheme and host; the page's origin when unset. */
+  readonly VITE_PORTAL_API_HOST?: string;
+  /** Scheme and host of the statistics export address; the page's origin when unset. */
+  readonly VITE_PORTAL_EXPORT_HOST?: string;
+  /** Password given to new organisation administrators and to added or invited members. */
+  readonly VITE_PORTAL_DEFAULT_PWD?: string;
+  /** Comma-separated school names of the mobile course-member school filter. */
+  readonly VITE_PORTAL_WAP_SCHOOL_NAMES?: string;
+  /** Comma-separated user names left out of the mobile teacher filter. */
+  readonly VITE_PORTAL_WAP_HIDDEN_TEACHERS?: string;
 }
 
 interface ImportMeta {

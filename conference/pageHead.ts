@@ -4,7 +4,7 @@ import type { ComponentRegistry } from './cmps/ComponentRegistry';
 import { adapt, designWidthFor } from './head/adapt';
 import { desktopServices } from './head/desktopServices';
 import './head/pageGlobals';
-import { createIpc } from './host/createIpc';
+import { classroomIpc } from './host/classroomIpc';
 
 /**
  * The head of the classroom and inspection pages, run before anything else of the page: host
@@ -12,7 +12,7 @@ import { createIpc } from './host/createIpc';
  * which waits for "config_libpath". Nothing here joins or draws.
  */
 export const pagePlatform = platformFromUserAgent(navigator.userAgent);
-export const ipc = createIpc(pagePlatform);
+export const ipc = classroomIpc(pagePlatform);
 
 globalThis.talvorPlatform = pagePlatform;
 globalThis.isAppPlatform = () => pagePlatform === 'a' || pagePlatform === 'i';

@@ -7,7 +7,7 @@ import type { Conference } from '../../sdk/conference/Conference';
 import type { IWBHub } from '../../sdk/iwb/IWBHub';
 import type { Listener } from '../../sdk/hub/Listener';
 import type { StateListener } from '../../sdk/hub/MediaHub';
-import type { HostHandler } from '../host/HostChannel';
+import type { HostHandler } from '../../common/host/HostChannel';
 import type { HubAddress, HubMessage } from '../../sdk/transport/hubMessage';
 import type { ComponentRegistry } from '../cmps/ComponentRegistry';
 import { createCmps } from '../cmps/createCmps';

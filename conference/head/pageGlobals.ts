@@ -1,5 +1,5 @@
 import type { PlatformCode } from '../../sdk/platform';
-import type { HostChannel } from '../host/HostChannel';
+import type { HostChannel } from '../../common/host/HostChannel';
 
 /** Globals the page head sets before anything else runs; later code of the page reads them. */
 declare global {

@@ -1,4 +1,4 @@
-import type { HostChannel } from './HostChannel';
+import type { HostChannel } from '../../common/host/HostChannel';
 
 /** Browser form: nobody hosts the page, so registrations are only logged and never called. */
 export function browserChannel(): HostChannel {
@@ -8,6 +8,7 @@ export function browserChannel(): HostChannel {
     },
     on(channel) {
       console.log('on msg:::', channel);
+      return () => undefined;
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { ComponentRegistry } from '../../conference/cmps/ComponentRegistry';
 import { createCmps } from '../../conference/cmps/createCmps';
-import { createIpc } from '../../conference/host/createIpc';
-import type { HostChannel } from '../../conference/host/HostChannel';
+import { classroomIpc } from '../../conference/host/classroomIpc';
+import type { HostChannel } from '../../common/host/HostChannel';
 import { platformFromUserAgent } from '../../sdk/platform';
 
 /** The classroom page's host channel and registry, as its start-up would make them. */
@@ -16,5 +16,5 @@ declare global {
   }
 }
 
-window.host = { ipc: createIpc(platformFromUserAgent(navigator.userAgent)), cmps: createCmps() };
+window.host = { ipc: classroomIpc(platformFromUserAgent(navigator.userAgent)), cmps: createCmps() };
 document.body.dataset.ready = 'true';

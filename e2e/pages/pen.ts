@@ -1,6 +1,6 @@
 import './board';
 import { createCmps } from '../../conference/cmps/createCmps';
-import { createIpc } from '../../conference/host/createIpc';
+import { classroomIpc } from '../../conference/host/classroomIpc';
 import { platformFromUserAgent, setPlatform } from '../../sdk/platform';
 import {
   focusPenOnBoard,
@@ -33,7 +33,7 @@ declare global {
 // What the classroom page's head does: the platform, the host channel, then the pen start-up.
 const platform = platformFromUserAgent(navigator.userAgent);
 setPlatform(platform);
-const ipc = createIpc(platform);
+const ipc = classroomIpc(platform);
 const cmps = createCmps();
 const toasts: string[] = [];
 const toast = {

@@ -1,3 +1,4 @@
+import '../head/portalHead';
 import { mountPlaceholder } from '../../common/placeholder';
 
 mountPlaceholder('#app', '移动端');

@@ -1,9 +1,9 @@
 import { onShellMessage, postToShell } from '../../sdk/bridge/phoneShell';
-import type { HostChannel, HostHandler } from './HostChannel';
+import { register, type HostChannel, type HostRegistration } from './HostChannel';
 
-interface Registration {
-  address: string;
-  func: HostHandler;
+/** Phone form: the registered handlers `funcionList`, in registration order. */
+export interface PhoneChannel extends HostChannel {
+  readonly funcionList: readonly HostRegistration[];
 }
 
 /** A host-channel message from the phone shell: {address: channel, data: payload}. */
@@ -25,21 +25,24 @@ function parseHostMessage(text: string): { address: string; data: unknown } | nu
  * are not host messages (broken JSON, no channel) reach none. Only the shell's messages count, not
  * those that frames of the page post.
  */
-export function phoneChannel(): HostChannel {
-  const registry: Registration[] = [];
+export function phoneChannel(): PhoneChannel {
+  const funcionList: HostRegistration[] = [];
   onShellMessage((text) => {
     const message = parseHostMessage(text);
     if (!message) return;
-    for (const entry of registry.slice()) {
+    for (const entry of funcionList.slice()) {
       if (entry.address === message.address) entry.func(null, message.data);
     }
   });
   return {
+    funcionList,
     send(channel, body) {
-      postToShell(JSON.stringify({ address: channel, data: body }));
+      // The payload may carry a token; only the channel is named.
+      if (!postToShell(JSON.stringify({ address: channel, data: body })))
+        console.warn(`no phone shell bridge; "${channel}" was not sent`);
     },
     on(channel, handler) {
-      registry.push({ address: channel, func: handler });
+      return register(funcionList, { address: channel, func: handler });
     },
   };
 }

@@ -1,9 +1,14 @@
-import type { HostChannel } from './HostChannel';
+import { register, type HostChannel, type HostRegistration } from './HostChannel';
 
 /** The desktop shell's renderer-side message channel, as far as the page uses it. */
 export interface RendererChannel {
   on(channel: string, listener: (event: unknown, ...args: unknown[]) => void): unknown;
   send(channel: string, ...args: unknown[]): void;
+}
+
+/** Desktop form: the shell's channel `ipcTarget` under the page's own list of handlers. */
+export interface DesktopChannel extends HostChannel {
+  readonly ipcTarget: RendererChannel;
 }
 
 type ModuleLoader = (name: string) => unknown;
@@ -29,15 +34,32 @@ export function obtainRendererChannel(): RendererChannel | null {
   }
 }
 
-/** Desktop form: each handler gets the shell's event and the message's first argument. */
-export function desktopChannel(renderer: RendererChannel): HostChannel {
+/**
+ * Desktop form: each handler gets the shell's event and the message's first argument. The shell
+ * hears one listener per channel, so that a disposed handler can go without asking the shell for
+ * anything beyond `on` and `send`.
+ */
+export function desktopChannel(renderer: RendererChannel): DesktopChannel {
+  const handlers: HostRegistration[] = [];
+  const listened = new Set<string>();
+  const listen = (channel: string) => {
+    if (listened.has(channel)) return;
+    listened.add(channel);
+    renderer.on(channel, (event, ...args) => {
+      for (const entry of handlers.slice()) {
+        if (entry.address === channel) entry.func(event, args[0]);
+      }
+    });
+  };
   return {
+    ipcTarget: renderer,
     send(channel, body) {
       if (body === undefined) renderer.send(channel);
       else renderer.send(channel, body);
     },
     on(channel, handler) {
-      renderer.on(channel, (event, ...args) => handler(event, args[0]));
+      listen(channel);
+      return register(handlers, { address: channel, func: handler });
     },
   };
 }

@@ -1,0 +1,14 @@
+import { apiClient } from '../http/apiClient';
+import { apiPath } from './apiPath';
+import type { PlayFile, RecordId, VodCourse } from './records';
+
+export const getCourses = () => apiClient<VodCourse[]>({ url: '/api/1/vod/courses', method: 'GET' });
+
+export const getCourseRooms = (courseId: RecordId) =>
+  apiClient<{ id: RecordId; name: string }[]>({
+    url: apiPath`/api/1/vod/course/${courseId}/rooms`,
+    method: 'GET',
+  });
+
+export const getRoomUrl = (roomId: RecordId) =>
+  apiClient<PlayFile[]>({ url: apiPath`/api/1/vod/room/${roomId}/url`, method: 'GET' });
