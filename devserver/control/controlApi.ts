@@ -29,6 +29,12 @@ const text = (value: unknown, name: string): string => {
   return value;
 };
 
+/** A close reason may be empty: the client shows a dialog for that too. */
+const reasonText = (value: unknown): string => {
+  if (typeof value !== 'string') throw new HttpError(400, 'reason must be a text');
+  return value;
+};
+
 const optionalText = (value: unknown, name: string): string | undefined =>
   value === undefined ? undefined : text(value, name);
 
@@ -115,7 +121,7 @@ export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlR
       pattern: /^\/control\/connections\/([^/]+)\/close$/,
       handle: (match, body) => {
         const code = typeof body.code === 'number' ? body.code : closeCodes.control;
-        connection(match[1] ?? '').close(code, text(body.reason, 'reason'));
+        connection(match[1] ?? '').close(code, reasonText(body.reason));
         return { closed: true };
       },
     },
