@@ -27,7 +27,8 @@ describe('a teacher handed a lesson by the browser road', () => {
       lessonId: Number(lesson.id),
       startTime: Date.now() - 65_000,
     });
-    const { page } = await joinByBrowser(participant, params);
+    const consoleLines: string[] = [];
+    const { page } = await joinByBrowser(participant, params, { consoleLines });
     const clock = () => classState(page).then((state) => state.startTime);
     await expect.poll(clock).not.toBe('');
     expect(['01:06', '01:07', '01:08']).toContain(await clock());
@@ -52,6 +53,9 @@ describe('a teacher handed a lesson by the browser road', () => {
     expect(state).toMatchObject({ role: 'admin', inConference: true, selfOnStage: true, isAdmin: true });
     expect(state.myBoards.length).toBeGreaterThan(0);
     await expect.poll(clock).not.toBe(state.startTime);
+    const logged = consoleLines.join('\n');
+    for (const secret of [params.token, params.contract.accessToken ?? '', 'joinRoomP'])
+      expect(logged).not.toContain(secret);
   });
 
   it('joins again from a reload; after leaving, the page shows only the loading overlay', async () => {
