@@ -1,4 +1,5 @@
 import { playwright } from '@vitest/browser-playwright';
+import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './e2e/support/chromiumPath.ts';
 
@@ -17,6 +18,8 @@ export default defineConfig({
         },
       },
       {
+        // Screens are tested as components in the browser.
+        plugins: [vue()],
         test: {
           name: 'browser',
           include: [browserTests],

@@ -10,6 +10,7 @@ import { createPinia } from 'pinia';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { zvlogic } from './controller/theController';
+import { raiseKitLayers } from './root/kitLayers';
 import type { Zvlogic } from './controller/Zvlogic';
 import { createTexts } from './texts/createTexts';
 
@@ -21,6 +22,7 @@ declare global {
 globalThis.zvlogic = zvlogic;
 const app = createApp(App);
 app.config.globalProperties.zvlogic = zvlogic;
+raiseKitLayers(app);
 app.use(createPinia());
 app.use(createTexts());
 app.mount('#app');

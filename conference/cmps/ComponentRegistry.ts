@@ -1,4 +1,8 @@
 import type { JoinRoomParams } from '../../common/joinRoomParams';
+import type { Conference } from '../../sdk/conference/Conference';
+import type { DeviceRecord } from '../../sdk/media/LocalMediaDevices';
+import type { HubConn } from '../../sdk/peers/peerTypes';
+import type { WorkItem } from '../workspace/workItem';
 import type { Toast } from './Toast';
 
 /** What the screens call on one another through the controller's registry. */
@@ -13,10 +17,30 @@ export interface HeaderBarComponent {
 }
 
 export interface CameraStripComponent {
+  /** Builds the pool of `count` panels on the room's hub; a later call replaces the pool. */
+  init(hub: Conference, count: number): void;
+  /** Shows the own stream; with `keep` a panel that already shows it stays open. */
+  showSelf(keep?: boolean): void;
+  /** Shows that participant's first stream. */
+  showSignal(conn: HubConn): void;
   showVideoUIBar(): void;
   hideVideoUIBar(): void;
   /** Closes the first panel that shows this stream. */
   closeSignalUI(signal: unknown): void;
+}
+
+/** The devices confirmed in the device settings; none for a disabled or missing one. */
+export type ConfirmDevices = (
+  microphone: DeviceRecord | undefined,
+  camera: DeviceRecord | undefined,
+  speaker: DeviceRecord | undefined,
+) => void;
+
+export interface MediaSettingsComponent {
+  /** Opens the device settings; `confirm` hears the devices chosen. */
+  selectMediaDevice(confirm: ConfirmDevices): void;
+  /** Routes the element's sound to that output device; nothing for no device. */
+  changeAudioOutput(element: HTMLMediaElement, device: DeviceRecord | undefined): void;
 }
 
 export interface ClassRoomComponent {
@@ -35,6 +59,10 @@ export interface WorkAreaComponent {
   onJoinHub(message: unknown, address: unknown): void;
   logic(): BoardSessionLogic;
   switchWorkItem(id: string): void;
+  /** The item of that id: "wb" the main board. */
+  workitem(id: string): WorkItem | undefined;
+  /** The join answer's `firstP`: this participant imposes the main board's colour. */
+  isFirstP: boolean;
 }
 
 export interface LoadingComponent {
@@ -67,7 +95,7 @@ export interface ComponentRegistry {
   workbench?: WorkAreaComponent;
   loading?: LoadingComponent;
   ClassRoom?: ClassRoomComponent;
-  mediaSettings?: SilentComponent;
+  mediaSettings?: MediaSettingsComponent;
   user?: SilentComponent;
   resource?: ResourceComponent;
   roster?: SilentComponent;

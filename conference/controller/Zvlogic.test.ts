@@ -2,6 +2,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from 'vue';
+import { register, type HostHandler, type HostRegistration } from '../../common/host/HostChannel';
 import { vosk } from '../../sdk/index';
 import type { ControllerModule } from '../modules/ControllerModule';
 import { MediaModule } from '../modules/MediaModule';
@@ -24,6 +25,14 @@ function started() {
   };
   globalThis.talvorPlatform = 'p';
   globalThis.isAppPlatform = () => false;
+  const registrations: HostRegistration[] = [];
+  globalThis.ipc = {
+    send: () => undefined,
+    on: (address: string, func: HostHandler) => register(registrations, { address, func }),
+  };
+  const hostSays = (channel: string, body: unknown) => {
+    for (const { address, func } of registrations) if (address === channel) func({}, body);
+  };
   const zvlogic = new Zvlogic({
     user: traced('user', new UserModule()),
     record: traced('record', new RecordModule()),
@@ -32,7 +41,7 @@ function started() {
   });
   const store = useClassroomStore();
   zvlogic.init(store, createApp({}));
-  return { zvlogic, store, steps };
+  return { zvlogic, store, steps, hostSays };
 }
 
 describe('the controller’s init', () => {
@@ -71,5 +80,18 @@ describe('the global methods', () => {
     hideLoading();
     showLoading();
     expect(shown).toEqual(['正在同步黑板数据,请稍候!', 'hidden', undefined]);
+  });
+});
+
+describe('the media module at start', () => {
+  it('follows the inspection window’s "xjstatus" reports and no other "sendMsg2Win" payload', () => {
+    const { zvlogic, hostSays } = started();
+    expect(zvlogic.vcModule.xjShow).toBe(false);
+    hostSays('sendMsg2Win', { action: 'xjstatus', show: true });
+    expect(zvlogic.vcModule.xjShow).toBe(true);
+    hostSays('sendMsg2Win', { joinType: 'xj', show: false });
+    expect(zvlogic.vcModule.xjShow).toBe(true);
+    hostSays('sendMsg2Win', { action: 'xjstatus', show: false });
+    expect(zvlogic.vcModule.xjShow).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ export const WORK_AREA_TOP = { withStrip: '1.4rem', withoutStrip: '0.3rem' } as 
 
 export interface VideoBarParts {
   ui: { showVideoBar: boolean };
-  strip: () => CameraStripComponent | undefined;
+  strip: () => Pick<CameraStripComponent, 'showVideoUIBar' | 'hideVideoUIBar'> | undefined;
   workAreaTop: Ref<string>;
 }
 

@@ -35,12 +35,17 @@ const reasonText = (value: unknown): string => {
   return value;
 };
 
+const flag = (value: unknown, name: string): boolean => {
+  if (typeof value !== 'boolean') throw new HttpError(400, `${name} must be true or false`);
+  return value;
+};
+
 const optionalText = (value: unknown, name: string): string | undefined =>
   value === undefined ? undefined : text(value, name);
 
 /**
- * Test-only HTTP API over the stand-in hub: rooms and contracts, connection logs, raw frames, closes,
- * and refusals at connect.
+ * Test-only HTTP API over the stand-in hub: rooms and contracts, a room's sound and video, connection
+ * logs, raw frames, closes, and refusals at connect.
  */
 export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlRoute[] {
   const connection = (id: string) => {
@@ -73,6 +78,17 @@ export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlR
           role: body.role === 'admin' ? 'admin' : 'user',
         };
         return hub.rooms.issue(room, user, hub.url);
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/control\/rooms\/([^/]+)\/mediaSupport$/,
+      handle: (match, body) => {
+        const room = hub.rooms.get(decodeURIComponent(match[1] ?? ''));
+        if (!room) throw new HttpError(404, 'no such room');
+        if (body.audioSupport !== undefined) room.audioSupport = flag(body.audioSupport, 'audioSupport');
+        if (body.videoSupport !== undefined) room.videoSupport = flag(body.videoSupport, 'videoSupport');
+        return { audioSupport: room.audioSupport, videoSupport: room.videoSupport };
       },
     },
     {

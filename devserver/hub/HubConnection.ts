@@ -21,6 +21,8 @@ export class HubConnection {
   closed = false;
   /** On the speaking stage: 1, else 0. */
   permission = 0;
+  /** The reason the hub closed the socket with; none when the client closed it. */
+  closeReason: string | undefined;
 
   constructor(
     readonly id: string,
@@ -50,6 +52,7 @@ export class HubConnection {
   close(code: number, reason: string): void {
     if (this.closed) return;
     this.closed = true;
+    this.closeReason = reason;
     this._socket.close(code, reason);
   }
 }

@@ -38,6 +38,8 @@ export interface HubModule {
   receive?(conn: HubConnection, message: InboundMessage): boolean;
   /** Before the others hear "onConnLeft", so a leaver's streams and board clients end first. */
   left?(conn: HubConnection): void;
+  /** A forced reconnect takes over what the connection closed as "useronline" kept; its leave follows. */
+  takeOver?(from: HubConnection, to: HubConnection): void;
 }
 
 /** The hub's own address in a room. */
@@ -58,13 +60,18 @@ export function connRecord(conn: HubConnection) {
  * Stand-in for the real-time hub: admits sockets by their access URL, answers the hello with
  * "onJoinHub" (role and tokens from the access token's grant, never from the URL), announces
  * participants coming and going to the rest of the room at the hub address, and enforces one
- * connection per account ("useronline", or "kickoff" on a forced login).
+ * connection per account ("useronline", or "kickoff" on a forced login). A joined connection that
+ * the hub closed as "useronline" keeps its peers for `takeOverMs`: a forced reconnect ("&f=q") of the
+ * same client id in that time takes them over, and only then does the room hear the old one leave.
  */
 export class HubServer {
   readonly rooms = new RoomRegistry();
   /** Every connection ever admitted, closed ones included, so tests can read their logs. */
   readonly connections = new Map<string, HubConnection>();
+  takeOverMs = 10_000;
   private readonly _wss: WebSocketServer;
+  /** Connections closed as "useronline", by account, until taken over or their time is up. */
+  private readonly _held = new Map<string, { conn: HubConnection; timer: ReturnType<typeof setTimeout> }>();
   private readonly _modules: HubModule[] = [];
   private _nextId = 1;
 
@@ -99,6 +106,8 @@ export class HubServer {
   }
 
   close(): Promise<void> {
+    for (const { timer } of this._held.values()) clearTimeout(timer);
+    this._held.clear();
     for (const conn of this.live()) conn.close(1001, 'hub_stoped');
     return new Promise((resolve) => this._wss.close(() => resolve()));
   }
@@ -129,7 +138,9 @@ export class HubServer {
     });
     socket.on('close', () => {
       conn.closed = true;
-      if (conn.joined) this._leave(conn);
+      if (!conn.joined) return;
+      if (conn.closeReason === 'useronline') this._hold(conn);
+      else this._leave(conn);
     });
   }
 
@@ -161,8 +172,27 @@ export class HubServer {
     for (const member of this.membersOf(room)) member.send(hubAddressOf(room), action, body);
   }
 
+  private _hold(conn: HubConnection): void {
+    const timer = setTimeout(() => {
+      this._held.delete(conn.account);
+      this._leave(conn);
+    }, this.takeOverMs);
+    this._held.set(conn.account, { conn, timer });
+  }
+
+  /** The connection this forced reconnect takes over: the held one of the same client id. */
+  private _takeOver(conn: HubConnection): void {
+    const held = this._held.get(conn.account);
+    if (!held || conn.query.f !== 'q' || held.conn.query.cid !== conn.query.cid) return;
+    clearTimeout(held.timer);
+    this._held.delete(conn.account);
+    for (const module of this._modules) module.takeOver?.(held.conn, conn);
+    this._leave(held.conn);
+  }
+
   private _join(conn: HubConnection): void {
     const { room, grant } = conn;
+    this._takeOver(conn);
     const others = this.membersOf(room);
     conn.joined = true;
     conn.send(hubAddressOf(room), 'onJoinHub', {

@@ -32,6 +32,9 @@ export interface Room {
   signalToken: string;
   receptorToken: string;
   ccuToken: string;
+  /** Whether the room carries sound and video; joiners read them in "onJoinHub". */
+  audioSupport: boolean;
+  videoSupport: boolean;
   /** By the SHA-256 of their access token, so the registry holds no token that admits anyone. */
   grants: Map<string, Grant>;
 }
@@ -76,6 +79,8 @@ export class RoomRegistry {
       signalToken: token(),
       receptorToken: token(),
       ccuToken: token(),
+      audioSupport: true,
+      videoSupport: true,
       grants: new Map(),
     };
     this._rooms.set(id, room);

@@ -25,7 +25,16 @@ export class MediaModule implements HubModule {
 
   /** The streams already published; registered after the room module, this list is the one sent. */
   joinBody(conn: HubConnection): Record<string, unknown> {
-    return { signals: this._room(conn.room).published() };
+    return { signals: this._room(conn.room).published(conn) };
+  }
+
+  /** A connection that took streams over announces them again, under its own id. */
+  joined(conn: HubConnection): void {
+    this._room(conn.room).announceOwn(conn);
+  }
+
+  takeOver(from: HubConnection, to: HubConnection): void {
+    this._room(from.room).takeOver(from, to);
   }
 
   receive(conn: HubConnection, message: InboundMessage): boolean {

@@ -83,9 +83,29 @@ export class MediaRoom {
     this._byAddress.set(address, { receptor: entry });
   }
 
-  /** The streams already published, as a joiner's "onJoinHub" lists them. */
-  published(): RemoteSignalRecord[] {
-    return [...this.signals.values()].filter((entry) => entry.announced).map((entry) => entry.record);
+  /** The others' streams already published, as a joiner's "onJoinHub" lists them. */
+  published(joiner: HubConnection): RemoteSignalRecord[] {
+    return [...this.signals.values()]
+      .filter((entry) => entry.announced && entry.conn !== joiner)
+      .map((entry) => entry.record);
+  }
+
+  /** The peers of `from` go on as `to`'s; its streams are announced again once `to` has joined. */
+  takeOver(from: HubConnection, to: HubConnection): void {
+    for (const entry of this.signals.values()) {
+      if (entry.conn !== from) continue;
+      entry.conn = to;
+      entry.record.connId = to.id;
+    }
+    for (const entry of this.receptors.values()) if (entry.conn === from) entry.conn = to;
+  }
+
+  /** Tells the others of the connection's streams already flowing (after a take-over). */
+  announceOwn(conn: HubConnection): void {
+    for (const entry of this.signals.values()) {
+      if (entry.conn === conn && entry.announced)
+        this._toOthers(conn, 'onRemoteSignalStart', { signal: entry.record });
+    }
   }
 
   /** Handles a message at a peer's address; false when the address is no peer of this room. */
@@ -171,8 +191,9 @@ export class MediaRoom {
     };
   }
 
-  private _link(conn: HubConnection, address: string): PeerLink {
-    return { send: (action, body) => conn.send(address, action, body) };
+  /** Sends to the peer's owner of the moment, who changes when a reconnect takes it over. */
+  private _link(entry: { conn: HubConnection; address: string }): PeerLink {
+    return { send: (action, body) => entry.conn.send(entry.address, action, body) };
   }
 
   private _signalMessage(entry: SignalEntry, message: InboundMessage): void {
@@ -182,7 +203,7 @@ export class MediaRoom {
         if (!offer) return;
         // A new offer at the same address (the signal captured again) replaces the stream.
         entry.stream?.close();
-        const stream = new PublishedStream(this._link(entry.conn, entry.address));
+        const stream = new PublishedStream(this._link(entry));
         entry.stream = stream;
         stream.peer.pc.connectionStateChange.subscribe((state) => {
           if (state !== 'connected' || entry.announced || this.signals.get(entry.record.id) !== entry) return;
@@ -211,7 +232,7 @@ export class MediaRoom {
         const offer = parseOffer(message.body);
         if (!offer) return;
         entry.stream?.close();
-        const stream = new ReceptorStream(entry.id, this._link(entry.conn, entry.address));
+        const stream = new ReceptorStream(entry.id, this._link(entry));
         entry.stream = stream;
         void stream.answer(offer).then(() => this._bind(entry));
         return;

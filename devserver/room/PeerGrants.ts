@@ -14,7 +14,8 @@ export interface GrantedPeer {
   readonly id: string;
   readonly address: string;
   readonly room: Room;
-  readonly conn: HubConnection;
+  /** Its owner; a forced reconnect of the owner takes the peer over. */
+  conn: HubConnection;
   readonly request: WireBody;
 }
 
@@ -94,6 +95,10 @@ export class PeerGrants implements HubModule {
 
   left(conn: HubConnection): void {
     for (const peer of this.peersOf(conn)) this._stop(peer, 'left');
+  }
+
+  takeOver(from: HubConnection, to: HubConnection): void {
+    for (const peer of this.peersOf(from)) peer.conn = to;
   }
 
   private _grant(conn: HubConnection, kind: PeerKind, body: WireBody): void {

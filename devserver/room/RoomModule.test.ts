@@ -58,6 +58,13 @@ describe('joining and leaving', () => {
     expect(teacher.join.body?.adminToken).toEqual(expect.any(String));
   });
 
+  it('reports the sound and video set for the room', async () => {
+    const id = `room-${++rooms}`;
+    Object.assign(hub.rooms.create(id), { audioSupport: false, videoSupport: true });
+    const ann = await joinRoom(hub, id, annUser);
+    expect(ann.join.body).toMatchObject({ audioSupport: false, videoSupport: true });
+  });
+
   it.each([
     ['conference', { name: 'room-default-conference', ownerName: '', record: { state: 0 } }],
     ['iwb', { name: 'room-default-iwb', ownerName: '', record: undefined }],

@@ -12,9 +12,6 @@ interface RoomState {
   barred: Set<string>;
 }
 
-/** The room flags a joiner reads; the stand-in's rooms carry sound and video, no recording store. */
-const roomFlags = { vssSupport: false, videoSupport: true, audioSupport: true } as const;
-
 /**
  * The stand-in's room requests at the hub address: removing a participant, board and focus changes,
  * closing the room, hand-up and stage requests, board locking, and the save and load answers. Each
@@ -35,7 +32,10 @@ export class RoomModule implements HubModule {
     return {
       signals: [],
       currentBoard: state.currentBoard,
-      ...roomFlags,
+      // The stand-in has no recording store.
+      vssSupport: false,
+      videoSupport: conn.room.videoSupport,
+      audioSupport: conn.room.audioSupport,
       isIwbLocked: state.isIwbLocked,
       // A lesson's cloud recording; the stand-in records nothing, so it is never running.
       ...(conn.room.deviceType === 'conference' ? { record: { state: 0 } } : {}),

@@ -27,6 +27,13 @@ export const control = {
     }),
   issueContract: (room: string, user: RoomUser) =>
     call<IssuedContract>('POST', `/control/rooms/${encodeURIComponent(room)}/contracts`, user),
+  /** Whether the room carries sound and video, for the joins that follow. */
+  mediaSupport: (room: string, flags: { audioSupport?: boolean; videoSupport?: boolean }) =>
+    call<{ audioSupport: boolean; videoSupport: boolean }>(
+      'POST',
+      `/control/rooms/${encodeURIComponent(room)}/mediaSupport`,
+      flags,
+    ),
   connections: () => call<ConnectionInfo[]>('GET', '/control/connections'),
   /** The connections of one user of a room, oldest first (an inspection window's uid is "8" + uid + "xj"). */
   connectionsOf: async (room: string, uid: string | number) =>
