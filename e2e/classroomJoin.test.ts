@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { lessonClockText } from '../conference/room/lessonClock';
 import { useBrowser } from './support/browser';
 import {
   answerDialog,
@@ -31,7 +32,13 @@ describe('a teacher handed a lesson by the browser road', () => {
     const { page } = await joinByBrowser(participant, params, { consoleLines });
     const clock = () => classState(page).then((state) => state.startTime);
     await expect.poll(clock).not.toBe('');
-    expect(['01:06', '01:07', '01:08']).toContain(await clock());
+    // The clock shows the time since the lesson's start as of its last tick, at most a second ago.
+    const { text, now } = await page.evaluate(() => ({
+      text: globalThis.zvlogic.store.c.startTime,
+      now: Date.now(),
+    }));
+    const startTime = params.courseRoom!.startTime!;
+    expect([lessonClockText(now - startTime), lessonClockText(now - startTime - 1000)]).toContain(text);
     await entered(page);
 
     const connection = await connectionOf(params);
