@@ -1,0 +1,9 @@
+import 'element-plus/theme-chalk/el-message.css';
+import { ElMessage } from 'element-plus';
+
+const TOAST_MS = 5000;
+
+/** A screen's own toast, shown for 5 s; the message is set as text. */
+export function showToast(type: 'success' | 'warning' | 'error', message: string): void {
+  ElMessage({ type, message, duration: TOAST_MS });
+}
