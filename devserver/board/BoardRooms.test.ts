@@ -241,6 +241,20 @@ describe('stand-in board: operations', () => {
     },
   );
 
+  it.each([
+    ['laserpen', { direct: true, x: 40, y: 50, c: 'forged' }],
+    ['outLaserModel', { direct: true, c: 'forged' }],
+    ['scrollPage', { scrollTop: 250, scrollRate: 0.25, p: 0 }],
+  ])('%s reaches the others only, as onRemote + action stamped with the sender’s conn', (action, body) => {
+    const { boards, a, b } = twoSeated();
+    boards.receive('r1', 'c1', board, action, body);
+    expect(b.heard).toEqual([
+      { address: board, action: 'onRemote' + action, body: { ...body, iwb: 1, conn: 'c1' } },
+    ]);
+    expect(a.heard).toEqual([]);
+    expect(boards.pagesOf('r1')?.[0]).toMatchObject({ graphics: [], optQue: [] });
+  });
+
   it('messages at another address, or of someone not seated, are not the board logic’s', () => {
     const { boards } = twoSeated();
     expect(boards.receive('r1', 'c1', 'fileshare', 'draw', {})).toBe(false);

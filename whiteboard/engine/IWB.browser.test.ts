@@ -344,15 +344,32 @@ describe('the page list from the hub', () => {
     expect(board.getPage(5)?.scaleFactor).toBe(1.5);
   });
 
-  it('"onRemotetip", "onRemotescrollPage", "onRemoteoutLaserModel" change nothing; the laser is raised', () => {
+  it('"onRemotetip" and "onRemoteoutLaserModel" change nothing; the laser and the scroll are raised', () => {
     const { events, deliver } = threePages();
-    for (const action of ['onRemotetip', 'onRemotescrollPage', 'onRemoteoutLaserModel'])
-      deliver(action, { p: 7 });
+    for (const action of ['onRemotetip', 'onRemoteoutLaserModel']) deliver(action, { p: 7 });
     expect(events).toEqual([]);
     deliver('onRemotelaserpen', { x: 1, y: 2 });
     expect(events.map((event) => [event.name, event.param])).toEqual([
       ['onRemoteLaser', { msg: { x: 1, y: 2 } }],
     ]);
+  });
+
+  it('another client’s scroll is raised as onRemotePageScroll with its body and the page it names', () => {
+    const { board, of, deliver } = threePages();
+    const scroll = { scrollTop: 300, scrollRate: 0.25, p: 5, conn: 'c2' };
+    deliver('onRemotescrollPage', scroll);
+    deliver('onRemotescrollPage', { scrollTop: 1, scrollRate: 0.5, p: 99 });
+    expect(of('onRemotePageScroll').map((event) => event.param)).toEqual([
+      { msg: scroll, page: board.getPage(5) },
+      { msg: { scrollTop: 1, scrollRate: 0.5, p: 99 }, page: null },
+    ]);
+  });
+
+  it('onCreatePageFailed is raised without param and changes no page', () => {
+    const { board, of, deliver } = threePages();
+    deliver('onCreatePageFailed', {});
+    expect(of('onCreatePageFailed').map((event) => event.param)).toEqual([undefined]);
+    expect(keys(board)).toEqual([3, 7, 5]);
   });
 });
 

@@ -699,8 +699,12 @@ export class IWB implements PageHost, SyntheticMouseTarget {
         if (typeof body.rotation === 'number') this.rotateBGImg(body.rotation, page, false);
         return;
       }
-      case 'onRemotetip':
       case 'onRemotescrollPage':
+        this.dispatch(
+          boardEvent('onRemotePageScroll', { msg: msg.body, page: this.getPage(body.p, body.pmi) }),
+        );
+        return;
+      case 'onRemotetip':
       case 'onRemoteoutLaserModel':
         return;
       default: {

@@ -1,6 +1,7 @@
 /**
  * Board actions that the dispatcher handles, received at the board address. The last three are
- * read by the board views' own listeners; the engine takes them and does nothing.
+ * also read by the board views' own listeners; of them the engine only raises the scroll, as
+ * "onRemotePageScroll".
  */
 export const dispatchedBoardActions = [
   'onIWBIn',

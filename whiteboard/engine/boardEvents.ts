@@ -40,7 +40,8 @@ export interface BoardEventParams {
   onRemotetransformAll: { msg: unknown; iwb: BoardClientEntry | undefined };
   onRemotedelete: unknown;
   onRemotererasure: unknown;
-  onRemotePageScroll: unknown;
+  /** Another client's scroll body, and the page it names when this client has it. */
+  onRemotePageScroll: { msg: unknown; page: Page | null };
   txt_enterEditing: { graphic: unknown };
   txt_exitEditing: { graphic: unknown };
   txt_del: { graphic: unknown };

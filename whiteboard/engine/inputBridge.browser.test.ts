@@ -90,6 +90,23 @@ describe('pens and tool modes on the canvas', () => {
     expect([board._canvas.defaultCursor, board.getOptConfig()?.opt]).toEqual(['default', 'zoom']);
   });
 
+  it('setPenColor colours the engine’s pen and the local brush; the remote brushes keep theirs', () => {
+    const { board } = engine({ containerId: 'no-such-element' });
+    board.setPenColor('#f7412d');
+    expect([board.penColor, board._drawBrush.color, board.drawBrush_r1.color]).toEqual([
+      '#f7412d',
+      '#f7412d',
+      '#1194f6',
+    ]);
+  });
+
+  it('the free-drawing cursor set on the canvas is the one shown while the pointer moves in free drawing', () => {
+    const { board, at } = engine();
+    board._canvas.freeDrawingCursor = 'url(pen-f7412d.png),auto';
+    board.mockMoveMouse(...at(40, 40));
+    expect(board._canvas.upperCanvasEl.style.cursor).toBe('url("pen-f7412d.png"), auto');
+  });
+
   it('the configured cursors go to their slots, the default one is kept as the fallback', () => {
     const { board } = engine({ cursor: { select: 'url(s.png),auto', default: 'crosshair', cut: '' } });
     expect([board._canvas.selectCursor, board._canvas.defaulBakCursor, board._canvas.cutCursor]).toEqual([

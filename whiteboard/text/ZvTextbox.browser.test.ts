@@ -99,6 +99,17 @@ describe('line styles from the style bar', () => {
     expect(textbox.isDirty).toBe(true);
   });
 
+  it('the colours: the background always, the text colour only when given, the focus kept in the box', () => {
+    const { textbox } = box('a');
+    textbox.enterEditing();
+    textbox.updateBG('#0000ff');
+    expect([textbox.backgroundColor, textbox.fill]).toEqual(['#0000ff', '#FFFFFF']);
+    textbox.updateBG('#00ff00', '#000000');
+    expect([textbox.backgroundColor, textbox.fill]).toEqual(['#00ff00', '#000000']);
+    expect(document.activeElement).toBe(textbox.hiddenTextarea);
+    expect(textbox.isDirty).toBe(true);
+  });
+
   it('a name outside the nine still gives the line its record and sets nothing else', () => {
     const { textbox } = box('a');
     textbox.updateLineStyle([

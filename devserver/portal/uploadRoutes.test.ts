@@ -1,0 +1,117 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openControlSession } from './controlClient';
+import { demoUsernames } from './seed';
+import type { Portal } from './startPortal';
+import { startTestPortal } from './testPortal.testing';
+import type { UploadAnswer } from './uploadRoutes';
+
+let portal: Portal;
+let ut: string;
+beforeAll(async () => {
+  portal = await startTestPortal({ control: true });
+  ut = (await openControlSession(portal.url, demoUsernames.teacher)).ut;
+}, 30_000);
+afterAll(() => portal.close());
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+/** Posts one file as the multipart field (default "file"). */
+function upload(
+  on: Portal,
+  options: { ut?: string; type?: string; field?: string; signal?: AbortSignal } = {},
+): Promise<Response> {
+  const form = new FormData();
+  form.append(options.field ?? 'file', new Blob([png], { type: options.type ?? 'image/png' }), 'a.png');
+  return fetch(`${on.url}/api/1/res/upload`, {
+    method: 'POST',
+    headers: options.ut === undefined ? {} : { ut: options.ut },
+    body: form,
+    signal: options.signal,
+  });
+}
+
+const arm = (answer: UploadAnswer, times?: number) =>
+  fetch(`${portal.url}/__control/uploads/answers`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ answer, times }),
+  });
+
+describe('the class service upload', () => {
+  it('answers {code 0, info {httpUrl, id}} and serves the file there, with CORS for loopback pages', async () => {
+    const answer = (await (await upload(portal, { ut })).json()) as {
+      code: number;
+      info: { httpUrl: string; id: string };
+    };
+    expect(answer).toEqual({
+      code: 0,
+      info: { httpUrl: `/api/1/res/file/${answer.info.id}`, id: expect.stringMatching(/^[0-9a-f-]{36}$/) },
+    });
+    const served = await fetch(portal.url + answer.info.httpUrl, {
+      headers: { origin: 'http://127.0.0.1:5173' },
+    });
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
+  });
+
+  it('serves a file that is no picture only as a download', async () => {
+    const answer = (await (await upload(portal, { ut, type: 'text/html' })).json()) as {
+      info: { httpUrl: string };
+    };
+    const served = await fetch(portal.url + answer.info.httpUrl);
+    expect([served.headers.get('content-type'), served.headers.get('content-disposition')]).toEqual([
+      'application/octet-stream',
+      'attachment',
+    ]);
+  });
+
+  it.each([
+    ['without a session', { ut: undefined }, 401],
+    ['with an unknown session', { ut: 'nobody' }, 401],
+    ['without the field "file"', { field: 'picture' }, 400],
+  ])('refuses an upload %s', async (_case, options, status) => {
+    expect((await upload(portal, { ut, ...options })).status).toBe(status);
+  });
+
+  it.each([
+    '/api/1/res/file/..%2F..%2Fetc%2Fpasswd',
+    '/api/1/res/file/0b0e4b7a-0000-4000-8000-000000000000',
+    '/api/1/res/file/abc',
+  ])('%s is no file', async (file) => {
+    expect((await fetch(portal.url + file)).status).toBe(404);
+  });
+
+  it('answers as armed, one armed answer per upload: code 1, a text that is no JSON, nothing', async () => {
+    await arm('code1');
+    await arm('notJson');
+    await arm('silent');
+    expect(await (await upload(portal, { ut })).json()).toMatchObject({ code: 1 });
+    const text = await upload(portal, { ut });
+    expect(text.headers.get('content-type')).toMatch(/^text\/html/);
+    const body = await text.text();
+    expect(() => JSON.parse(body)).toThrow();
+    await expect(upload(portal, { ut, signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    expect(await (await upload(portal, { ut })).json()).toMatchObject({ code: 0 });
+  });
+
+  it('keeps uploads in "uploads" beside the store’s folder', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'uploads-test-'));
+    const kept = await startTestPortal({ dataDir: path.join(folder, 'portal'), control: true });
+    try {
+      const keptUt = (await openControlSession(kept.url, demoUsernames.teacher)).ut;
+      const answer = (await (await upload(kept, { ut: keptUt })).json()) as {
+        info: { id: string; httpUrl: string };
+      };
+      expect(await readdir(path.join(folder, 'uploads'))).toEqual(expect.arrayContaining([answer.info.id]));
+      expect((await fetch(kept.url + answer.info.httpUrl)).status).toBe(200);
+    } finally {
+      await kept.close();
+      await rm(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
+});

@@ -1,0 +1,307 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { JoinRoomParams } from '../common/joinRoomParams';
+import { boardJoiner } from './support/boardJoiner';
+import { useBrowser } from './support/browser';
+import { answerDialog, connectionOf, dialogWith, entered } from './support/classroom';
+import { control } from './support/control';
+import { freshLesson, handover, joinByBrowser } from './support/lessons';
+import { mainBoard } from './support/mainBoard';
+import { armUploadAnswer } from './support/uploads';
+import { logged, type WireMessage } from './support/wireLog';
+
+const { participant } = useBrowser();
+const viewport = { width: 1280, height: 720 };
+
+/** A third participant on the room's board: the SDK's hub and an engine of its own, no classroom. */
+const boardHarness = boardJoiner(participant, '/e2e/pages/board.html', 'ready');
+
+/** Enters the lesson by the browser road and confirms the device settings. */
+async function enterLesson(params: JoinRoomParams): Promise<Page> {
+  const { page } = await joinByBrowser(participant, params, { viewport });
+  await entered(page);
+  const settings = page.getByRole('dialog', { name: '音视频设备选择' });
+  await settings
+    .getByRole('option', { name: 'fake_device_0', includeHidden: true })
+    .waitFor({ state: 'attached' });
+  await settings.getByRole('button', { name: '确定' }).click();
+  await settings.waitFor({ state: 'hidden' });
+  return page;
+}
+
+/** What the page's newest connection sent to the hub or got from it, heartbeats left out. */
+const wire = async (params: JoinRoomParams, dir: 'in' | 'out'): Promise<WireMessage[]> =>
+  logged((await connectionOf(params)).id, dir);
+
+/**
+ * Starts the page's main board on its room hub with the board join the hub sent that connection, as
+ * the board session does once it answers "onJoinIWB"; `bgcolor` stands in for the board's colour.
+ */
+async function startMainBoard(
+  page: Page,
+  params: JoinRoomParams,
+  options: { firstP?: boolean; bgcolor?: string } = {},
+) {
+  const join = (await wire(params, 'out')).find((message) => message.action === 'onJoinIWB');
+  if (!join) throw new Error('the hub sent no board join');
+  if (options.bgcolor) join.body = { ...join.body, bgcolor: options.bgcolor };
+  await page.evaluate(
+    ({ join, firstP }) => {
+      const work = globalThis.zvlogic.cmps.workbench;
+      const hub = globalThis.zvlogic.hub;
+      if (!work || !hub) throw new Error('no work area or hub');
+      work.isFirstP = firstP;
+      const board = work.workitem('wb');
+      board?.onStart(join as Parameters<typeof board.onStart>[0], hub, work);
+      board?.reset(join.body);
+    },
+    { join, firstP: options.firstP ?? false },
+  );
+  await expect.poll(async () => (await mainBoard(page)).address).toMatch(/^wb\//);
+}
+
+/** A teacher and a student of a lesson of their own, in one room, their main boards started. */
+async function lessonPair(options: { firstP?: boolean; bgcolor?: string } = {}) {
+  const { id } = await freshLesson();
+  const lessonId = Number(id);
+  const teacherParams = await handover('teacher1', { lessonId });
+  const studentParams = await handover('student01', { lessonId });
+  const teacher = await enterLesson(teacherParams);
+  const student = await enterLesson(studentParams);
+  await startMainBoard(student, studentParams, { bgcolor: options.bgcolor });
+  await startMainBoard(teacher, teacherParams, options);
+  return { teacher, student, teacherParams, studentParams, room: teacherParams.contract.id ?? '' };
+}
+
+const boardBox = async (page: Page) => {
+  const box = await page.locator('#wb1container').boundingBox();
+  if (!box) throw new Error('the main board is not shown');
+  return box;
+};
+
+/** The page's scroll box of the main board. */
+const scrollState = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.getElementById('wbiwbbaseParent');
+    return { top: box?.scrollTop ?? 0, height: box?.scrollHeight ?? 0 };
+  });
+
+/** Presses "确定" in the dialog with this text and waits until it has gone. */
+async function dismiss(page: Page, text: string) {
+  await answerDialog(page, text, '确定');
+  await dialogWith(page, text).waitFor({ state: 'detached' });
+}
+
+const sentActions = async (params: JoinRoomParams, action: string) =>
+  (await wire(params, 'in')).filter((message) => message.action === action);
+
+describe('the main board in a lesson room', () => {
+  it('pages: the second of five reads 2/5 on both boards; at 20 pages "新页面" is refused and sends nothing', async () => {
+    const { teacher, student, teacherParams } = await lessonPair();
+    const newPage = teacher.getByRole('button', { name: '新页面' });
+    for (let page = 2; page <= 5; page++) {
+      await newPage.click();
+      await expect.poll(async () => (await mainBoard(student)).keys).toHaveLength(page);
+    }
+    for (const _step of [1, 2, 3]) await teacher.getByRole('button', { name: '上一页' }).click();
+    await expect.poll(() => teacher.getByText('2/5').isVisible()).toBe(true);
+    await expect.poll(async () => (await mainBoard(student)).shown).toBe(1);
+    expect(
+      await student.evaluate(() => {
+        const engine = globalThis.zvlogic.cmps.workbench?.workitem('wb')?.iwbBase?.iwb;
+        return `${(engine?.getPageIndex() ?? 0) + 1}/${engine?.pages.length() ?? 0}`;
+      }),
+    ).toBe('2/5');
+
+    for (let page = 6; page <= 20; page++) {
+      await newPage.click();
+      await expect.poll(async () => (await mainBoard(teacher)).keys).toHaveLength(page);
+    }
+    await newPage.click();
+    await dialogWith(teacher, '当前黑板最多可创建20页').waitFor();
+    expect(await sentActions(teacherParams, 'createPage')).toHaveLength(19);
+  });
+
+  it('strokes: the teacher’s name tag shows 12 px above the first point on the student’s board, hides at the end, goes with its owner', async () => {
+    const { teacher, student, teacherParams, room } = await lessonPair();
+    const { x, y } = await boardBox(teacher);
+    await teacher.mouse.move(x + 200, y + 150);
+    await teacher.mouse.down();
+    const tag = student.locator('.remoteopttip');
+    await tag.waitFor();
+    const start = (await sentActions(teacherParams, 'draw')).find((message) => message.body?.s === 0);
+    const [first] = (start?.body?.c as number[][] | undefined) ?? [];
+    const expected = await student.evaluate(
+      ([px, py]) =>
+        globalThis.zvlogic.cmps.workbench?.workitem('wb')?.iwbBase?.iwb?.transformMouse2(px ?? 0, py ?? 0),
+      first ?? [],
+    );
+    const placed = await tag.evaluate((element) => [element.style.left, element.style.top]);
+    expect(placed).toEqual([`${expected?.x}px`, `${(expected?.y ?? 0) - 12}px`]);
+    expect(await tag.textContent()).toBe(teacherParams.user.nickname);
+    for (let step = 1; step <= 5; step++) await teacher.mouse.move(x + 200 + step * 30, y + 150 + step * 10);
+    await teacher.mouse.up();
+    await expect.poll(() => tag.isHidden()).toBe(true);
+    await expect.poll(async () => (await mainBoard(student)).graphicTypes).toEqual([0]);
+
+    // A participant whose name is markup: the tag shows it as text.
+    const markup = '<b id="injected">Bob</b>';
+    const harness = await boardHarness(room, 'u-markup', markup);
+    await harness.evaluate(() =>
+      window.boardHarness.engine?.sendMsg('draw', {
+        p: 0,
+        i: 'op-m',
+        g: ['g-m'],
+        t: 0,
+        s: 0,
+        c: [[300, 300, 1]],
+        pt: 0,
+        b: [3, '#fff'],
+      }),
+    );
+    await expect.poll(() => student.locator('.remoteopttip').count()).toBe(2);
+    expect(await student.locator('.remoteopttip').nth(1).textContent()).toBe(markup);
+    expect(await student.locator('#injected').count()).toBe(0);
+
+    await teacher.close();
+    await expect.poll(() => student.locator('.remoteopttip').count()).toBe(1);
+    expect(await student.locator('.remoteopttip').textContent()).toBe(markup);
+  });
+
+  it('scrolling: 25 px sends one "scrollPage" and the student’s board follows at the same rate; 15 px sends none; nothing echoes', async () => {
+    const { teacher, student, teacherParams, studentParams } = await lessonPair();
+    // A second board join adds no second listener: the listeners are bound once.
+    await startMainBoard(student, studentParams);
+    const atBoard = await student.evaluate(() => {
+      const address = globalThis.zvlogic.cmps.workbench?.workitem('wb')?.iwbBase?.iwb?.iwbAddr;
+      return globalThis.zvlogic.hub?._listeners
+        .filter((listener) => listener.addr === address)
+        .map((listener) => listener.action);
+    });
+    expect(atBoard?.sort()).toEqual(['any', 'onRemotescrollPage']);
+    const scrollTo = (top: number) =>
+      teacher.evaluate((top) => {
+        const box = document.getElementById('wbiwbbaseParent');
+        if (box) box.scrollTop = top;
+      }, top);
+    await scrollTo(25);
+    await expect.poll(async () => (await sentActions(teacherParams, 'scrollPage')).length).toBe(1);
+    const sent = await scrollState(teacher);
+    await expect.poll(async () => (await scrollState(student)).top).toBeGreaterThan(0);
+    const followed = await scrollState(student);
+    expect(followed.top / followed.height).toBeCloseTo(sent.top / sent.height, 2);
+    await scrollTo(40);
+    await teacher.waitForTimeout(300);
+    expect(await sentActions(teacherParams, 'scrollPage')).toHaveLength(1);
+    expect(await sentActions(studentParams, 'scrollPage')).toHaveLength(0);
+  });
+
+  it('the laser: positions at most one per 60 ms, shown on the student’s board under the teacher’s name', async () => {
+    const { teacher, student, teacherParams } = await lessonPair();
+    await teacher.evaluate(() => (globalThis.zvlogic.store.wb.laserpen = true));
+    const { x, y } = await boardBox(teacher);
+    const began = Date.now();
+    for (let step = 0; step < 40; step++) {
+      await teacher.mouse.move(x + 100 + step * 5, y + 100 + step * 2);
+      await teacher.waitForTimeout(5);
+    }
+    const spent = Date.now() - began;
+    await expect.poll(async () => (await sentActions(teacherParams, 'laserpen')).length).toBeGreaterThan(1);
+    const lasers = await sentActions(teacherParams, 'laserpen');
+    // The hub's receipt times, with room for the loopback's jitter around the 60 ms limit.
+    const times = (await control.log((await connectionOf(teacherParams)).id))
+      .filter((entry) => entry.dir === 'in' && JSON.parse(entry.text).action === 'laserpen')
+      .map((entry) => entry.at);
+    expect(times.slice(1).every((at, k) => at - (times[k] ?? 0) > 45)).toBe(true);
+    expect(lasers.length).toBeLessThanOrEqual(Math.floor(spent / 60) + 1);
+    expect(lasers[0]?.body).toMatchObject({ direct: true, x: expect.any(Number), y: expect.any(Number) });
+    const tag = student.locator('.remoteopttip');
+    await tag.waitFor();
+    expect(await tag.textContent()).toBe(teacherParams.user.nickname);
+    await teacher.mouse.move(x - 20, y - 20);
+    await expect
+      .poll(async () => (await sentActions(teacherParams, 'outLaserModel')).length)
+      .toBeGreaterThan(0);
+  });
+
+  it('with firstP and the board colour "#0A3720" both boards end "#232328"', async () => {
+    const { teacher, student, teacherParams, studentParams } = await lessonPair({
+      firstP: true,
+      bgcolor: '#0A3720',
+    });
+    for (const page of [teacher, student])
+      await expect.poll(async () => (await mainBoard(page)).background).toBe('#232328');
+    // Imposed by the start and again by the reset that follows it with the same record.
+    expect((await sentActions(teacherParams, 'changeTBG')).map((message) => message.body)).toEqual([
+      { bgcolor: '#232328' },
+      { bgcolor: '#232328' },
+    ]);
+    expect(await sentActions(studentParams, 'changeTBG')).toEqual([]);
+  });
+
+  it('pictures: a dropped PNG lands at the click on both boards; rate, type, size and failed answers are refused', async () => {
+    const { teacher, student } = await lessonPair();
+    const uploads: string[] = [];
+    teacher.on('request', (request) => {
+      if (request.url().endsWith('/api/1/res/upload')) uploads.push(request.method());
+    });
+    const alerts: string[] = [];
+    teacher.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    /** A file made in the page: a real PNG, padded with zeros to `size` bytes when given. */
+    const pass = (call: 'uploadImgByDrop' | 'uploadImageInner', type: string, size?: number) =>
+      teacher.evaluate(
+        async ({ call, type, size }) => {
+          const canvas = new OffscreenCanvas(64, 48);
+          const ctx = canvas.getContext('2d');
+          if (ctx) ctx.fillStyle = '#f7412d';
+          ctx?.fillRect(0, 0, 64, 48);
+          const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+          const bytes = new Uint8Array(size ?? png.length);
+          bytes.set(png);
+          const file = new File([bytes], 'picture', { type });
+          globalThis.zvlogic.cmps.workbench?.workitem('wb')?.[call](file);
+        },
+        { call, type, size },
+      );
+    const insertLayer = teacher.locator('#wb1talvormask2');
+    const loading = teacher.locator('#top-loading');
+
+    await pass('uploadImgByDrop', 'application/pdf');
+    await dismiss(teacher, '您上传的是一个文件,不是图片!');
+    expect(alerts).toEqual(['您上传的是一个文件']);
+    expect(uploads).toEqual([]);
+
+    await pass('uploadImgByDrop', 'image/png');
+    await insertLayer.waitFor();
+    await pass('uploadImgByDrop', 'image/png');
+    await dismiss(teacher, '您上传的过于频繁、请稍候重试!');
+    const { x, y } = await boardBox(teacher);
+    await teacher.mouse.click(x + 300, y + 200);
+    const at = await teacher.evaluate(() =>
+      globalThis.zvlogic.cmps.workbench?.workitem('wb')?.iwbBase?.iwb?.transformMouse(300, 200),
+    );
+    for (const page of [teacher, student])
+      await expect.poll(async () => (await mainBoard(page)).pictures).toEqual([at]);
+    expect(uploads).toEqual(['POST']);
+    expect(await insertLayer.isHidden()).toBe(true);
+
+    await pass('uploadImageInner', 'image/png', 8_000_000);
+    await insertLayer.waitFor();
+    await teacher.mouse.click(x + 100, y + 100);
+    await pass('uploadImageInner', 'image/png', 8_000_001);
+    await dismiss(teacher, '插入的图片不能超过8M大小');
+    expect(uploads).toEqual(['POST', 'POST']);
+
+    for (const answer of ['notJson', 'code1'] as const) {
+      await armUploadAnswer(answer);
+      await pass('uploadImageInner', 'image/png');
+      await dismiss(teacher, '图片上传失败!');
+      expect([await loading.isHidden(), await insertLayer.isHidden()]).toEqual([true, true]);
+    }
+    expect(uploads).toHaveLength(4);
+    await expect.poll(async () => (await mainBoard(student)).pictures).toHaveLength(2);
+  });
+});
