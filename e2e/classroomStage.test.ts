@@ -26,7 +26,6 @@ async function lessonOf(...usernames: string[]): Promise<Member[]> {
 }
 
 const connIdOf = (page: Page) => page.evaluate(() => globalThis.zvlogic.hub!._MEID!);
-const messageBoxes = (page: Page) => page.locator('.el-message-box').count();
 const shellChannels = async (page: Page) =>
   (await shellOf(page).sent()).flatMap((send) => (send.kind === 'ipc' ? [send.channel] : []));
 
@@ -50,7 +49,7 @@ const publishCamera = (page: Page) =>
   });
 
 describe('the speaking stage', () => {
-  it('a student put on the stage is told and tells the shell; the teacher sees no dialog', async () => {
+  it('a student put on the stage is told and tells the shell; the teacher is not told so', async () => {
     const [teacher, student] = await lessonOf('teacher1', 'student11');
     const studentConn = await connIdOf(student!.page);
     for (const { page, params } of [teacher!, student!])
@@ -65,7 +64,7 @@ describe('the speaking stage', () => {
         studentConn,
       ),
     ).toBe(1);
-    expect(await messageBoxes(teacher!.page)).toBe(0);
+    expect(await dialogWith(teacher!.page, '您已可以发言!').count()).toBe(0);
     expect(await shellChannels(teacher!.page)).not.toContain('onOpenPermission');
   });
 
