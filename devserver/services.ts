@@ -10,6 +10,7 @@ import { FileShareModule } from './fileshare/FileShareModule';
 import { HubServer } from './hub/HubServer';
 import { mediaControlRoutes } from './media/mediaControlRoutes';
 import { MediaModule } from './media/MediaModule';
+import { portalSocketPath } from './portal/PortalSockets';
 import { startPortal } from './portal/startPortal';
 import { InspectionTokens } from './room/InspectionTokens';
 import { PeerGrants } from './room/PeerGrants';
@@ -87,14 +88,17 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       say(`control API on ${controlUrl}`);
     }
 
+    // Pages, API, uploads and the portal socket share one origin, as they do behind a real portal.
+    const proxy = {
+      '/api/': { target: portal.url },
+      [portalSocketPath]: { target: portal.url.replace(/^http/, 'ws'), ws: true },
+    };
     const vite: ViteDevServer = await createServer({
       configFile: new URL('../vite.config.ts', import.meta.url).pathname,
       // Tests get no file watching: an edit elsewhere must not reload a page mid-test.
       server: options.control
-        ? { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null }
-        : { host: '127.0.0.1', port: 0, strictPort: false },
-      // The pages reach the stand-in class service on its own port.
-      define: { 'import.meta.env.VITE_CLASS_SERVICE_URL': JSON.stringify(portal.url) },
+        ? { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null, proxy }
+        : { host: '127.0.0.1', port: 0, strictPort: false, proxy },
       logLevel: 'warn',
       clearScreen: false,
     });

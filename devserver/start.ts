@@ -5,7 +5,10 @@ import { startServices } from './services';
 const services = await startServices({ echo: false });
 const demo = services.hub.rooms.create('demo', 'conference');
 const logins = demoLogins
-  .map((login) => `  ${login.role.padEnd(8)} ${login.username} / ${demoPassword()} (${login.displayName})`)
+  .map((login) => {
+    const roles = login.orgRoles || '(no organisation)';
+    return `  ${roles.padEnd(17)} ${login.username} / ${demoPassword()} (${login.displayName})`;
+  })
   .join('\n');
 
 console.log(`Classroom client running on loopback:
@@ -18,7 +21,7 @@ console.log(`Classroom client running on loopback:
   reward overlay   ${services.pagesUrl}/overlay/index.html
   stand-in hub     ${services.hubUrl} (room "${demo.id}")
   portal service   ${services.portalUrl}
-Seeded log-ins (role, username / password):
+Seeded log-ins (roles in the organisation, username / password):
 ${logins}
 Press Ctrl+C to stop.`);
 

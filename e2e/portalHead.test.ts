@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostChannel } from '../common/host/HostChannel';
 import { useBrowser, type ParticipantOptions } from './support/browser';
-import { inShell, shellOf } from './support/shells';
+import { inShell, shellOf, type ShellSend } from './support/shells';
 
 const { participant } = useBrowser();
 
@@ -24,7 +24,7 @@ const headGlobals = (page: Page) =>
 async function portal(path: string, options: ParticipantOptions = {}) {
   const consoleLines: string[] = [];
   const { page } = await participant(path, { ...options, consoleLines });
-  await page.getByRole('heading').waitFor();
+  await page.locator('#app > *').first().waitFor();
   return { page, consoleLines };
 }
 
@@ -80,13 +80,13 @@ describe('the portal’s host channel', () => {
   );
 
   it.each([
-    ['p', { kind: 'ipc', channel: 'main-show', args: [{ ut: 'secret' }] }],
+    ['p', { kind: 'ipc', channel: 'download', args: [{ ut: 'secret' }] }],
     [
       'a',
       {
         kind: 'post',
-        text: '{"address":"main-show","data":{"ut":"secret"}}',
-        message: { address: 'main-show', data: { ut: 'secret' } },
+        text: '{"address":"download","data":{"ut":"secret"}}',
+        message: { address: 'download', data: { ut: 'secret' } },
       },
     ],
   ] as const)(
@@ -94,11 +94,15 @@ describe('the portal’s host channel', () => {
     async (agent, expected) => {
       const { page, consoleLines } = await portal('/login/index.html', inShell(agent));
       await page.evaluate(() =>
-        (Reflect.get(window, 'ipc') as HostChannel).send('main-show', {
+        (Reflect.get(window, 'ipc') as HostChannel).send('download', {
           ut: 'secret',
         }),
       );
-      expect(await shellOf(page).sent()).toEqual([expected]);
+      // The login screen itself says "main-show" on a phone; only the test's send counts here.
+      const sent = await shellOf(page).sent();
+      const isDownload = (send: ShellSend) =>
+        (send.kind === 'ipc' ? send.channel : send.text).includes('download');
+      expect(sent.filter(isDownload)).toEqual([expected]);
       expect(consoleLines.filter((line) => line.includes('secret'))).toEqual([]);
     },
   );

@@ -16,6 +16,13 @@ export class ApiError extends Error {
   }
 }
 
+/** An error body of the parts given, or undefined when neither is: an answer with no body. */
+export function errorBodyOf(parts: { desc?: string; extInfo?: string }): Partial<ApiErrorBody> | undefined {
+  const { desc, extInfo } = parts;
+  if (desc === undefined && extInfo === undefined) return undefined;
+  return { ...(desc === undefined ? {} : { desc }), ...(extInfo === undefined ? {} : { extInfo }) };
+}
+
 /**
  * Makes every failure answer with an error body: refusals as thrown, malformed requests as 400, unknown
  * paths as 404, anything unexpected as 500 (logged, with no inner detail sent).

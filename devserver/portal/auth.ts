@@ -1,13 +1,53 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './apiError';
 import type { SessionUser } from './portalTypes';
+import { checkRight, rightKey, rights } from './rights';
 import { sessionUser } from './sessions';
 import type { Queryable } from './store';
 
-/** The caller named by the header `ut`; a missing or unknown token is refused with 401. */
-export async function requireUser(db: Queryable, request: FastifyRequest): Promise<SessionUser> {
+const callers = new WeakMap<FastifyRequest, SessionUser>();
+
+const tokenOf = (request: FastifyRequest): string | undefined => {
   const token = request.headers.ut;
-  const user = typeof token === 'string' && token ? await sessionUser(db, token) : undefined;
-  if (!user) throw new ApiError(401, '登录已失效，请重新登录');
-  return user;
+  return typeof token === 'string' && token ? token : undefined;
+};
+
+/**
+ * Checks every API call against the rights table before its body is validated: the caller is the
+ * user whose session the header `ut` opens. Registering an API route without a right fails, so no
+ * endpoint goes unchecked. Call before registering the routes.
+ */
+export function guardApi(app: FastifyInstance, db: Queryable): void {
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
+    for (const method of [route.method].flat())
+      if (!rights[rightKey(method, route.url)]) throw new Error(`no right for ${method} ${route.url}`);
+  });
+  app.addHook('onRequest', async (request) => {
+    const token = tokenOf(request);
+    const user = token === undefined ? undefined : await sessionUser(db, token);
+    if (user) callers.set(request, user);
+  });
+  app.addHook('preValidation', async (request) => {
+    const { url } = request.routeOptions;
+    const right = url === undefined ? undefined : rights[rightKey(request.method, url)];
+    if (right) await checkRight(db, right, callers.get(request), request.params);
+  });
 }
+
+/** The signed-in caller of a request that passed its right; 401 when there is none. */
+export function callerOf(request: FastifyRequest): SessionUser {
+  const caller = callers.get(request);
+  if (!caller) throw new ApiError(401, '登录已失效，请重新登录');
+  return caller;
+}
+
+/** The caller, when the request's `ut` opens a session; for logs and public routes. */
+export const knownCaller = (request: FastifyRequest): SessionUser | undefined => callers.get(request);
+
+/** The session token the request carries, for the routes that end or echo the session. */
+export const sessionTokenOf = (request: FastifyRequest): string => {
+  const token = tokenOf(request);
+  if (token === undefined) throw new ApiError(401, '登录已失效，请重新登录');
+  return token;
+};

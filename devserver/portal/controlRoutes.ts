@@ -1,7 +1,21 @@
+import type { PGlite } from '@electric-sql/pglite';
 import type { FastifyInstance } from 'fastify';
-import type { ControlSession } from './portalTypes';
-import { openSession } from './sessions';
-import type { Queryable } from './store';
+import { ApiError } from './apiError';
+import { ensureLessonsToday } from './lessonsToday';
+import type { PathFailures } from './PathFailures';
+import type { PortalSockets } from './PortalSockets';
+import { demoPassword } from './portalSettings';
+import type {
+  ControlSession,
+  LoggedRequest,
+  PathFailure,
+  SocketClose,
+  SocketPush,
+  SocketRecord,
+} from './portalTypes';
+import type { RequestLog } from './RequestLog';
+import { restoreSeed } from './seed';
+import { expireSession, openSession } from './sessions';
 import { userNamed } from './users';
 
 const sessionBody = {
@@ -10,8 +24,61 @@ const sessionBody = {
   required: ['username'],
 } as const;
 
-/** Test-only: opens a session for a seeded user without the login screen. */
-export function controlRoutes(app: FastifyInstance, db: Queryable): void {
+const expireBody = {
+  type: 'object',
+  properties: { ut: { type: 'string', minLength: 1 } },
+  required: ['ut'],
+} as const;
+
+const failureBody = {
+  type: 'object',
+  properties: {
+    path: { type: 'string', pattern: '^/api/' },
+    method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'DELETE'] },
+    status: { type: 'integer', minimum: 400, maximum: 599 },
+    desc: { type: 'string' },
+    extInfo: { type: 'string' },
+    delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
+    times: { type: 'integer', minimum: 1 },
+  },
+  required: ['path'],
+} as const;
+
+const pushBody = {
+  type: 'object',
+  properties: {
+    username: { type: 'string', minLength: 1 },
+    message: {
+      type: 'object',
+      properties: { address: { type: 'string' }, action: { type: 'string' }, body: {} },
+      required: ['address', 'action'],
+    },
+  },
+  required: ['username', 'message'],
+} as const;
+
+const closeBody = {
+  type: 'object',
+  properties: {
+    username: { type: 'string', minLength: 1 },
+    // The codes a server may close a socket with.
+    code: { anyOf: [{ const: 1000 }, { type: 'integer', minimum: 3000, maximum: 4999 }] },
+    reason: { type: 'string', maxLength: 120 },
+  },
+  required: ['username'],
+} as const;
+
+export interface ControlParts {
+  requests: RequestLog;
+  failures: PathFailures;
+  sockets: PortalSockets;
+}
+
+/**
+ * Test-only: sessions without the login screen (and their expiry), the API's request log, failures
+ * armed per path, the portal sockets (their log, a frame pushed, a close), and the seed laid again.
+ */
+export function controlRoutes(app: FastifyInstance, db: PGlite, parts: ControlParts): void {
   app.post<{ Body: { username: string }; Reply: ControlSession }>(
     '/__control/sessions',
     { schema: { body: sessionBody } },
@@ -20,4 +87,53 @@ export function controlRoutes(app: FastifyInstance, db: Queryable): void {
       return { ut: await openSession(db, id), user: { id, username, nickname, role } };
     },
   );
+
+  app.post<{ Body: { ut: string } }>(
+    '/__control/sessions/expire',
+    { schema: { body: expireBody } },
+    async (request) => {
+      if (!(await expireSession(db, request.body.ut))) throw new ApiError(404, '会话不存在');
+      return {};
+    },
+  );
+
+  app.get<{ Reply: LoggedRequest[] }>('/__control/requests', async () => parts.requests.entries());
+  app.delete('/__control/requests', async () => {
+    parts.requests.clear();
+    return {};
+  });
+
+  app.post<{ Body: PathFailure }>(
+    '/__control/failures',
+    { schema: { body: failureBody } },
+    async (request) => {
+      parts.failures.arm(request.body);
+      return {};
+    },
+  );
+  app.delete('/__control/failures', async () => {
+    parts.failures.clear();
+    return {};
+  });
+
+  app.get<{ Reply: SocketRecord[] }>('/__control/sockets', async () => parts.sockets.records());
+  app.post<{ Body: SocketPush; Reply: { sent: number } }>(
+    '/__control/sockets/push',
+    { schema: { body: pushBody } },
+    async (request) => ({ sent: parts.sockets.push(request.body.username, request.body.message) }),
+  );
+  app.post<{ Body: SocketClose; Reply: { closed: number } }>(
+    '/__control/sockets/close',
+    { schema: { body: closeBody } },
+    async (request) => {
+      const { username, code, reason } = request.body;
+      return { closed: parts.sockets.closeOf(username, code, reason) };
+    },
+  );
+
+  app.post('/__control/seed', async () => {
+    await restoreSeed(db, demoPassword());
+    await ensureLessonsToday(db);
+    return {};
+  });
 }

@@ -3,7 +3,7 @@ import type { JoinRoomParams } from '../../common/joinRoomParams';
 import { issueBoardRoomContract } from '../lessons/boardRoomContracts';
 import { issueLessonContract, type ContractHub } from '../lessons/lessonContracts';
 import { ApiError } from './apiError';
-import { addLessonNow, firstLessonOfDay } from './courseRooms';
+import { addLesson, firstLessonOfDay } from './courseRooms';
 import { lessonLookups } from './lessonLookups';
 import type { CourseRoom, HandoverRequest, LessonRequest } from './portalTypes';
 import { demoCourseId } from './seed';
@@ -34,7 +34,13 @@ const handoverBody = {
 
 const lessonBody = {
   type: 'object',
-  properties: { courseId: rowId, name: { type: 'string', minLength: 1 } },
+  properties: {
+    courseId: rowId,
+    name: { type: 'string', minLength: 1 },
+    startTime: { type: 'integer', minimum: 0 },
+    duration: { type: 'integer', minimum: 1, maximum: 24 * 60 },
+    test: { type: 'boolean' },
+  },
 } as const;
 
 const refusals = {
@@ -45,7 +51,8 @@ const refusals = {
 /**
  * Test-only: what a portal would hand to the classroom window, without the portal's screens: a lesson
  * of a course the user belongs to, or a board room for a board file, each with a fresh session. Also
- * an extra lesson today, so a test can have a lesson room that no other test joins.
+ * an extra lesson (now, or at the times asked), so a test can have a lesson room that no other test
+ * joins.
  */
 export function handoverRoutes(app: FastifyInstance, db: Queryable, hub: ContractHub): void {
   app.post<{ Body: HandoverRequest; Reply: JoinRoomParams }>(
@@ -81,7 +88,10 @@ export function handoverRoutes(app: FastifyInstance, db: Queryable, hub: Contrac
     '/__control/lessons',
     { schema: { body: lessonBody } },
     async (request) => {
-      const lesson = await addLessonNow(db, request.body.courseId ?? demoCourseId, request.body.name);
+      const lesson = await addLesson(db, {
+        ...request.body,
+        courseId: request.body.courseId ?? demoCourseId,
+      });
       if (!lesson) throw new ApiError(404, '课程不存在');
       return lesson;
     },

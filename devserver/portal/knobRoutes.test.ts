@@ -22,6 +22,7 @@ describe('knobs', () => {
 
   it.each([
     ['/api/1/__knob/404?desc=提问已结束', 404, { desc: '提问已结束' }],
+    ['/api/1/__knob/500?desc=x&extInfo=y', 500, { desc: 'x', extInfo: 'y' }],
     ['/api/1/__knob/401', 401, undefined],
     ['/api/1/__knob/500', 500, undefined],
   ])('%s answers %i with the body %j', async (path, status, body) => {

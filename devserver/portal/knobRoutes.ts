@@ -1,6 +1,7 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
-import { ApiError } from './apiError';
+import { ApiError, errorBodyOf } from './apiError';
+import { headerText } from './headerText';
 import type { KnobEcho, KnobQuery } from './portalTypes';
 
 const knobSchema = {
@@ -13,16 +14,16 @@ const knobSchema = {
     type: 'object',
     properties: {
       desc: { type: 'string' },
+      extInfo: { type: 'string' },
       wait: { type: 'integer', minimum: 0, maximum: 60_000, default: 0 },
     },
   },
 } as const;
 
-const headerText = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
-
 /**
  * Answers as asked, for tests of the HTTP clients: 200 echoes the client's headers; 400 to 599 answers
- * that status with {desc} when `desc` is given and with no body otherwise; `wait` ms delay the answer.
+ * that status with {desc, extInfo} as far as they are given and with no body when neither is; `wait`
+ * ms delay the answer.
  */
 export function knobRoutes(app: FastifyInstance): void {
   app.get<{ Params: { status: number }; Querystring: KnobQuery }>(
@@ -40,8 +41,7 @@ export function knobRoutes(app: FastifyInstance): void {
         };
         return reply.send(echo);
       }
-      const { desc } = request.query;
-      return desc === undefined ? reply.code(status).send() : reply.code(status).send({ desc });
+      return reply.code(status).send(errorBodyOf(request.query));
     },
   );
 }

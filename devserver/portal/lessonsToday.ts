@@ -9,20 +9,41 @@ export function localDay(now: Date): { start: Date; end: Date } {
   return { start, end };
 }
 
+/** The local date of a moment as "YYYY-MM-DD". */
+export function localDateText(moment: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+}
+
 /**
- * Gives each course kept for the demo a lesson today (from the current hour, two hours long) unless it
- * already has one, so the demo always has a lesson to enter, also on a store kept from an earlier day.
+ * Gives each course its daily lessons, placed from the current hour, unless that course already has
+ * a lesson of that name on that day; so the demo always has lessons to show and enter, also on a
+ * store kept from an earlier day, and a restart the same day adds none.
  */
 export async function ensureLessonsToday(db: Queryable, now = new Date()): Promise<void> {
-  const { start, end } = localDay(now);
   const hour = new Date(now);
   hour.setMinutes(0, 0, 0);
-  await db.query(
-    `insert into course_rooms (course_id, name, mgr_id, start_time, duration)
-     select c.id, c.name || '（今日）', c.mgr_id, $3, 120 from courses c
-      where c.keeps_lesson_today
-        and not exists (select 1 from course_rooms r
-                         where r.course_id = c.id and r.start_time >= $1 and r.start_time < $2)`,
-    [start, end, hour],
+  const { rows } = await db.query<{
+    courseId: number;
+    name: string;
+    offsetMinutes: number;
+    duration: number;
+  }>(
+    `select d.course_id as "courseId", d.name, d.offset_minutes as "offsetMinutes", d.duration
+       from daily_lessons d join courses c on c.id = d.course_id and c.status <> -2
+      order by d.course_id, d.offset_minutes`,
   );
+  for (const lesson of rows) {
+    const start = new Date(hour.getTime() + lesson.offsetMinutes * 60_000);
+    const day = localDay(start);
+    await db.query(
+      `insert into course_rooms (course_id, name, mgr_id, start_time, duration)
+       select c.id, $2, c.mgr_id, $3, $4 from courses c
+        where c.id = $1
+          and not exists (select 1 from course_rooms r
+                           where r.course_id = c.id and r.name = $2
+                             and r.start_time >= $5 and r.start_time < $6)`,
+      [lesson.courseId, lesson.name, start, lesson.duration, day.start, day.end],
+    );
+  }
 }

@@ -1,3 +1,5 @@
+import { demoPassword } from './portalSettings';
+import type { SessionAnswer } from './portalTypes';
 import type { Portal } from './startPortal';
 
 export interface Answer<T> {
@@ -26,4 +28,19 @@ export async function portalCall<T = unknown>(
     headers: response.headers,
     body: text ? (JSON.parse(text) as T) : undefined,
   };
+}
+
+/** Logs a user in through the API (with the demo password unless given) and returns the session answer. */
+export async function loginAs(
+  portal: Portal,
+  username: string,
+  pwd = demoPassword(),
+): Promise<SessionAnswer> {
+  const answer = await portalCall<SessionAnswer>(portal, '/api/1/user/auth', {
+    method: 'POST',
+    json: { username, pwd },
+  });
+  if (answer.status !== 200 || !answer.body)
+    throw new Error(`login of ${username} answered ${answer.status}`);
+  return answer.body;
 }

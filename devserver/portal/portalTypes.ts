@@ -1,9 +1,14 @@
 /** Wire records of the stand-in portal service, as its answers carry them. */
+import type { IssuedContract } from '../hub/rooms';
 
 /** The body of every failed answer that has one. */
 export type { ApiErrorBody } from '../../common/apiErrorBody';
 
-export type UserRole = 'super' | 'admin' | 'teacher' | 'xj' | 'student';
+/** A user's own role, as the user record carries it ("teacher" for a teacher). */
+export type UserRole = 'super' | 'admin' | 'teacher' | 'xj' | 'kf' | 'student';
+
+/** A role in an organisation; a member holds a comma-separated list of them. */
+export type OrgRole = 'super' | 'admin' | 'teacher' | 'xj' | 'kf' | 'student';
 
 /** The caller of a request, as its session names it. */
 export interface SessionUser {
@@ -61,6 +66,7 @@ export interface KnobEcho {
 
 export interface KnobQuery {
   desc?: string;
+  extInfo?: string;
   wait: number;
 }
 
@@ -82,6 +88,26 @@ export type UserRecord = {
   className: string;
 };
 
+/** An organisation as login and session answers carry it; `role` holds the user's roles in it. */
+export type OrgRecord = {
+  id: number;
+  name: string;
+  code: string;
+  role: string;
+};
+
+/** The answer of a login and of the session query; `org` is absent for a user without organisation. */
+export type SessionAnswer = {
+  token: string;
+  user: UserRecord;
+  org?: OrgRecord;
+};
+
+export interface LoginBody {
+  username: string;
+  pwd: string;
+}
+
 /** A lesson ("room" in paths); times in Unix milliseconds, `duration` in minutes. */
 export type CourseRoom = {
   id: number;
@@ -95,6 +121,46 @@ export type CourseRoom = {
   duration: number;
 };
 
+/** The user's lessons of one local day, "YYYY-MM-DD". */
+export type RoomDay = {
+  date: string;
+  rooms: CourseRoom[];
+};
+
+/** A lesson as the inspection list shows it: whether its room is open and how many are in it. */
+export type InspectionRoom = CourseRoom & {
+  openStatus: boolean;
+  onLineNum: number;
+  test: boolean;
+  grade: string;
+  type: string;
+};
+
+/** A refused join or inspection: status 200 with `code` 1 and the reason. */
+export type JoinRefusal = { code: 1; desc: string };
+
+/** The answer of a lesson join. */
+export type JoinAnswer = { code: 0; roomCode: string; contract: IssuedContract } | JoinRefusal;
+
+/** The answer of an inspection: also the room's name and the inspector's join type. */
+export type InspectionAnswer =
+  { code: 0; roomCode: string; contract: IssuedContract; name: string; joinType: 'xj' } | JoinRefusal;
+
+/** A board room for one of the caller's board files; `resId` "new" makes the file first. */
+export interface OpenIwbQuery {
+  bbName?: string;
+  resId: string;
+}
+
+export type BoardRoomAnswer = { roomCode: string; contract: IssuedContract };
+
+/** A frame of the portal socket, from the service to the page. */
+export interface PortalSocketMessage {
+  address: string;
+  action: string;
+  body?: unknown;
+}
+
 /**
  * The test control route's hand-over: to a lesson (the demo course's lesson today unless `lessonId`
  * names one, its start shown as `startTime` when given), or with `res` to the board room of that file.
@@ -106,9 +172,69 @@ export interface HandoverRequest {
   res?: { id: string; name: string };
 }
 
-/** The test control route's extra lesson today, so a test has a lesson room of its own. */
+/** The test control route's extra lesson, so a test has a lesson room (and times) of its own. */
 export interface LessonRequest {
   /** The demo course when absent. */
   courseId?: number;
   name?: string;
+  /** Unix ms; now when absent. */
+  startTime?: number;
+  /** Minutes; 120 when absent. */
+  duration?: number;
+  /** Listed as a test lesson. */
+  test?: boolean;
+}
+
+/** Who a logged request's `ut` named; never the token itself. */
+export interface LoggedCaller {
+  id: number;
+  username: string;
+}
+
+/** One request to the API as the test control route reports it; secrets are masked. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  platform?: string;
+  body?: unknown;
+  user: LoggedCaller | null;
+  status: number;
+  /** Unix ms. */
+  at: number;
+}
+
+/**
+ * A failure armed by the test control route for one path (and method, when given): answers `status`
+ * with {desc, extInfo} as given, after `delayMs`; with no status only the delay. `times` answers
+ * (all until cleared when absent).
+ */
+export interface PathFailure {
+  path: string;
+  method?: string;
+  status?: number;
+  desc?: string;
+  extInfo?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+/** One portal socket as the test control route reports it. */
+export interface SocketRecord {
+  id: number;
+  user: LoggedCaller;
+  open: boolean;
+  /** Texts the page sent ("ping" every 5 s), each with its Unix ms. */
+  received: { text: string; at: number }[];
+}
+
+export interface SocketPush {
+  username: string;
+  message: PortalSocketMessage;
+}
+
+export interface SocketClose {
+  username: string;
+  code?: number;
+  reason?: string;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from './auth';
+import { callerOf } from './auth';
 import type { ResourceRecord, ResourceSearchAnswer, ResourceSearchQuery } from './portalTypes';
 import type { Queryable } from './store';
 
@@ -26,7 +26,7 @@ export function resourceRoutes(app: FastifyInstance, db: Queryable): void {
     '/api/1/res/search',
     { schema: { querystring: searchQuery } },
     async (request) => {
-      const user = await requireUser(db, request);
+      const user = callerOf(request);
       const { category, name, upId, page, pageSize } = request.query;
       // Clients send "" for a filter they leave open; a folder of "" is the root.
       const filters = [user.id, category || null, name || null, upId ?? null];

@@ -1,6 +1,9 @@
 import type { Queryable } from './store';
 
-/** Every table the portal keeps; created at each start so a kept store gains tables added since. */
+/**
+ * Every table the portal keeps; created at each start so a kept store gains the tables and columns
+ * added since.
+ */
 const statements = [
   `create table if not exists orgs (
     id serial primary key,
@@ -33,8 +36,7 @@ const statements = [
     mgr_id integer not null references users (id),
     grade text not null default '',
     type text not null default '',
-    status integer not null default 2,
-    keeps_lesson_today boolean not null default false
+    status integer not null default 2
   )`,
   `create table if not exists course_members (
     course_id integer not null references courses (id),
@@ -48,7 +50,16 @@ const statements = [
     name text not null,
     mgr_id integer not null references users (id),
     start_time timestamptz not null,
-    duration integer not null
+    duration integer not null,
+    test boolean not null default false
+  )`,
+  // Lessons the demo gives its courses each day, placed from the hour the service starts in.
+  `create table if not exists daily_lessons (
+    course_id integer not null references courses (id),
+    name text not null,
+    offset_minutes integer not null,
+    duration integer not null,
+    primary key (course_id, name)
   )`,
   `create table if not exists resources (
     id serial primary key,
@@ -66,9 +77,26 @@ const statements = [
   `create table if not exists sessions (
     token_hash text primary key,
     user_id integer not null references users (id),
-    created_at timestamptz not null default now()
+    created_at timestamptz not null default now(),
+    expires_at timestamptz not null
   )`,
+  // A store kept from before sessions expired: its old sessions end at once.
+  `alter table sessions add column if not exists expires_at timestamptz not null default now()`,
+  `alter table course_rooms add column if not exists test boolean not null default false`,
 ];
+
+/** Every table, for emptying the store before the seed is laid again. */
+export const portalTables = [
+  'sessions',
+  'resources',
+  'daily_lessons',
+  'course_rooms',
+  'course_members',
+  'courses',
+  'org_members',
+  'users',
+  'orgs',
+] as const;
 
 export async function createSchema(db: Queryable): Promise<void> {
   for (const statement of statements) await db.query(statement);

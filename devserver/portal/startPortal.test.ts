@@ -2,12 +2,13 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureLessonsToday, localDay } from './lessonsToday';
+import { ensureLessonsToday } from './lessonsToday';
 import { verifyPassword } from './passwords';
-import { portalCall } from './portalCall.testing';
+import { loginAs, portalCall } from './portalCall.testing';
 import { demoPassword } from './portalSettings';
-import { demoCourseId, demoUsernames, otherCourseId } from './seed';
-import { openSession } from './sessions';
+import type { BoardRoomAnswer, ResourceSearchAnswer } from './portalTypes';
+import { portalTables } from './schema';
+import { demoUsernames } from './seed';
 import type { Portal } from './startPortal';
 import { startTestPortal } from './testPortal.testing';
 
@@ -26,55 +27,85 @@ const count = async (sql: string, params: unknown[] = []) =>
   (await portal.db.query<{ n: number }>(`select count(*)::int as n from (${sql}) as counted`, params)).rows[0]
     ?.n;
 
-const lessonsOn = (day: Date) => {
-  const { start, end } = localDay(day);
-  return count('select course_id from course_rooms where start_time >= $1 and start_time < $2', [start, end]);
+/** How often each lesson name starts within four hours of the hour of `moment`. */
+async function lessonsAround(moment: Date): Promise<Record<string, number>> {
+  const hour = new Date(moment);
+  hour.setMinutes(0, 0, 0);
+  const { rows } = await portal.db.query<{ name: string; n: number }>(
+    `select name, count(*)::int as n from course_rooms
+      where start_time between $1::timestamptz - interval '4 hours' and $1::timestamptz + interval '4 hours'
+      group by name order by name`,
+    [hour],
+  );
+  return Object.fromEntries(rows.map((row) => [row.name, row.n]));
+}
+
+const dailyLessons = {
+  '演示课程（今日）': 1,
+  '第二课程（今日）': 1,
+  '复习课程（上一节）': 1,
+  '复习课程（下一节）': 1,
 };
 
-describe('the store', () => {
-  it('keeps rows across a restart on the same folder, seeding once and keeping one lesson today', async () => {
-    const teacher = await portal.db.query<{ id: number }>('select id from users where username = $1', [
-      demoUsernames.teacher,
-    ]);
-    await portal.db.query(
-      `insert into resources (owner_id, name, category) values ($1, '重启前的板书', 'fdb')`,
-      [teacher.rows[0]?.id],
+const boardFiles = async (ut: string) =>
+  (
+    await portalCall<ResourceSearchAnswer>(portal, '/api/1/res/search?category=fdb&pageSize=100', { ut })
+  ).body?.data.items.map((item) => item.name);
+
+describe('the store on a data folder', () => {
+  it('keeps a board file made through the API across a restart, seeding once, each daily lesson once', async () => {
+    const { token } = await loginAs(portal, demoUsernames.teacher);
+    const made = await portalCall<BoardRoomAnswer>(
+      portal,
+      '/api/1/course/iwb?bbName=重启前的板书&resId=new',
+      {
+        method: 'POST',
+        ut: token,
+      },
     );
+    expect(made.status).toBe(200);
     const users = await count('select id from users');
-    expect(await lessonsOn(new Date())).toBe(2);
+    expect(await lessonsAround(new Date())).toEqual(dailyLessons);
 
     await portal.close();
     portal = await startTestPortal({ dataDir });
 
-    expect(await count(`select id from resources where name = '重启前的板书'`)).toBe(1);
+    const again = await loginAs(portal, demoUsernames.teacher);
+    expect(await boardFiles(again.token)).toContain('重启前的板书');
     expect(await count('select id from users')).toBe(users);
-    expect(await count('select id from courses')).toBe(2);
-    expect(await lessonsOn(new Date())).toBe(2);
+    expect(await count('select id from courses')).toBe(3);
+    expect(await lessonsAround(new Date())).toEqual(dailyLessons);
   }, 30_000);
 
-  it('gives each demo course a lesson on a later day once', async () => {
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    await ensureLessonsToday(portal.db, tomorrow);
-    await ensureLessonsToday(portal.db, tomorrow);
-    expect(await lessonsOn(tomorrow)).toBe(2);
-    const courses = await portal.db.query<{ course_id: number }>(
-      'select distinct course_id from course_rooms order by course_id',
-    );
-    expect(courses.rows.map((row) => row.course_id)).toEqual([demoCourseId, otherCourseId]);
+  it('gives each course its daily lessons on a later day once', async () => {
+    const tomorrowNoon = new Date();
+    tomorrowNoon.setDate(tomorrowNoon.getDate() + 1);
+    tomorrowNoon.setHours(12);
+    await ensureLessonsToday(portal.db, tomorrowNoon);
+    await ensureLessonsToday(portal.db, tomorrowNoon);
+    expect(await lessonsAround(tomorrowNoon)).toEqual(dailyLessons);
   });
+});
 
-  it('keeps passwords as scrypt hashes that verify, and session tokens only hashed', async () => {
-    const { rows } = await portal.db.query<{ id: number; password_hash: string }>(
-      'select id, password_hash from users order by id',
-    );
+describe('secrets at rest', () => {
+  it('keeps passwords as salted scrypt hashes that verify', async () => {
+    const { rows } = await portal.db.query<{ password_hash: string }>('select password_hash from users');
     expect(rows.every((row) => row.password_hash.startsWith('scrypt$'))).toBe(true);
-    expect(rows.some((row) => row.password_hash.includes(demoPassword()))).toBe(false);
     expect(new Set(rows.map((row) => row.password_hash)).size).toBe(rows.length);
     expect(await verifyPassword(demoPassword(), rows[0]?.password_hash ?? '')).toBe(true);
+  });
 
-    const token = await openSession(portal.db, rows[0]?.id ?? 0);
-    expect(await count('select 1 from sessions where token_hash = $1', [token])).toBe(0);
+  it('holds neither a clear password nor a token anywhere after logins', async () => {
+    const tokens = [
+      await loginAs(portal, demoUsernames.student),
+      await loginAs(portal, demoUsernames.admin),
+    ].map((answer) => answer.token);
+    for (const table of portalTables) {
+      const { rows } = await portal.db.query(`select * from ${table}`);
+      const text = JSON.stringify(rows);
+      expect(text).not.toContain(demoPassword());
+      for (const token of tokens) expect(text).not.toContain(token);
+    }
   });
 });
 

@@ -2,14 +2,33 @@ import { ApiError } from './apiError';
 import type { UserRecord } from './portalTypes';
 import type { Queryable } from './store';
 
+const userColumns = `id, username, nickname, full_name as "fullName", icon, role, grade,
+  class_name as "className"`;
+
 /** The user with that login name; an unknown one is refused with 404. */
 export async function userNamed(db: Queryable, username: string): Promise<UserRecord> {
-  const { rows } = await db.query<UserRecord>(
-    `select id, username, nickname, full_name as "fullName", icon, role, grade, class_name as "className"
-       from users where username = $1`,
-    [username],
-  );
+  const { rows } = await db.query<UserRecord>(`select ${userColumns} from users where username = $1`, [
+    username,
+  ]);
   const user = rows[0];
   if (!user) throw new ApiError(404, '用户不存在');
   return user;
+}
+
+/** The user with that id, or undefined. */
+export async function userRecordOf(db: Queryable, id: number): Promise<UserRecord | undefined> {
+  const { rows } = await db.query<UserRecord>(`select ${userColumns} from users where id = $1`, [id]);
+  return rows[0];
+}
+
+/** The id and stored password form of the user with that login name, or undefined. */
+export async function credentialsOf(
+  db: Queryable,
+  username: string,
+): Promise<{ id: number; passwordHash: string } | undefined> {
+  const { rows } = await db.query<{ id: number; passwordHash: string }>(
+    'select id, password_hash as "passwordHash" from users where username = $1',
+    [username],
+  );
+  return rows[0];
 }

@@ -1,7 +1,86 @@
+import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { openControlSession } from '../../devserver/portal/controlClient';
-import type { ControlSession } from '../../devserver/portal/portalTypes';
+import {
+  armPathFailure,
+  clearLoggedRequests,
+  closeSockets,
+  expireControlSession,
+  loggedRequests,
+  openControlSession,
+  portalSockets,
+  pushToSockets,
+} from '../../devserver/portal/controlClient';
+import { demoPassword } from '../../devserver/portal/portalSettings';
+import type {
+  ControlSession,
+  PathFailure,
+  SocketClose,
+  SocketPush,
+} from '../../devserver/portal/portalTypes';
+import type { Participant, ParticipantOptions, useBrowser } from './browser';
+
+/** The desktop portal page. */
+export const portalPath = '/login/index.html';
 
 /** A fresh session of a seeded portal user: its token `ut` and who it is. */
 export const openSession = (username: string): Promise<ControlSession> =>
   openControlSession(inject('portalUrl'), username);
+
+/** The stand-in portal's test controls, bound to the run's service. */
+export const portalControl = {
+  expireSession: (ut: string) => expireControlSession(inject('portalUrl'), ut),
+  requests: () => loggedRequests(inject('portalUrl')),
+  clearRequests: () => clearLoggedRequests(inject('portalUrl')),
+  armFailure: (failure: PathFailure) => armPathFailure(inject('portalUrl'), failure),
+  sockets: () => portalSockets(inject('portalUrl')),
+  push: (push: SocketPush) => pushToSockets(inject('portalUrl'), push),
+  closeSockets: (close: SocketClose) => closeSockets(inject('portalUrl'), close),
+};
+
+/** Resolves once the page shows the route `path` (its fragment without "#"). */
+export const atRoute = (page: Page, path: string) =>
+  page.waitForFunction((hash) => location.hash === hash, `#${path}`);
+
+export interface LoginOptions {
+  /** The demo password unless given. */
+  password?: string;
+  /** The route the login leads to; the home screen unless given. */
+  landsAt?: string;
+}
+
+/**
+ * Logs in on the login screen the page shows, as a person does: the name, the password, then
+ * Enter. Resolves once the screen it leads to shows.
+ */
+export async function logInThroughScreen(page: Page, username: string, options: LoginOptions = {}) {
+  await page.getByPlaceholder('请输入用户名或手机号').fill(username);
+  await page.getByPlaceholder('请输入密码').fill(options.password ?? demoPassword());
+  await page.keyboard.press('Enter');
+  await atRoute(page, options.landsAt ?? '/course/sskt');
+}
+
+/** A session cookie of the portal as the page wrote it. */
+export type PortalCookie = { name: string; value: string };
+
+/**
+ * A seeded user's portal session for one test file: the first `open` logs the user in once through
+ * the real login screen and keeps that page's cookies; every `open` then loads the page at `path`
+ * in a context of its own that starts with those cookies.
+ */
+export function usePortalLogin(participant: ReturnType<typeof useBrowser>['participant'], username: string) {
+  let kept: Promise<PortalCookie[]> | undefined;
+  const logIn = async () => {
+    const { context, page } = await participant(portalPath);
+    await logInThroughScreen(page, username);
+    const jar = await context.cookies();
+    await context.close();
+    return jar.map(({ name, value }) => ({ name, value }));
+  };
+  const cookies = () => (kept ??= logIn());
+  return {
+    cookies,
+    async open(path = `${portalPath}#/course/sskt`, options: ParticipantOptions = {}): Promise<Participant> {
+      return participant(path, { ...options, cookies: [...(await cookies()), ...(options.cookies ?? [])] });
+    },
+  };
+}

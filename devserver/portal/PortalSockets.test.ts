@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import {
+  closeSockets,
+  expireControlSession,
+  openControlSession,
+  portalSockets,
+  pushToSockets,
+} from './controlClient';
+import { portalSocketPath } from './PortalSockets';
+import type { PortalSocketMessage } from './portalTypes';
+import { demoUsernames } from './seed';
+import type { Portal } from './startPortal';
+import { startTestPortal } from './testPortal.testing';
+
+let portal: Portal;
+beforeAll(async () => {
+  portal = await startTestPortal({ control: true });
+}, 30_000);
+afterAll(() => portal.close());
+
+interface PageSocket {
+  socket: WebSocket;
+  frames: unknown[];
+  closed: Promise<{ code: number; reason: string }>;
+}
+
+/** Opens the portal socket as a page does; rejects with the status of a refused upgrade. */
+function openSocket(path: string): Promise<PageSocket> {
+  const socket = new WebSocket(portal.url.replace(/^http/, 'ws') + path);
+  const frames: unknown[] = [];
+  socket.on('message', (data) => frames.push(JSON.parse(String(data))));
+  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+    socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
+  return new Promise((resolve, reject) => {
+    socket.on('open', () => resolve({ socket, frames, closed }));
+    socket.on('unexpected-response', (_request, response) =>
+      reject(new Error(`refused ${response.statusCode}`)),
+    );
+    socket.on('error', reject);
+  });
+}
+
+const socketOf = async (username: string) =>
+  openSocket(
+    `${portalSocketPath}?ut=${encodeURIComponent((await openControlSession(portal.url, username)).ut)}`,
+  );
+
+describe('the portal socket', () => {
+  it.each([
+    ['no token', portalSocketPath, 'refused 401'],
+    ['an unknown token', `${portalSocketPath}?ut=not-a-session`, 'refused 401'],
+    ['another path', '/ws/other?ut=x', 'refused 404'],
+  ])('refuses %s', async (_case, path, refusal) => {
+    await expect(openSocket(path)).rejects.toThrow(refusal);
+  });
+
+  it('refuses an expired token', async () => {
+    const { ut } = await openControlSession(portal.url, demoUsernames.student);
+    await expireControlSession(portal.url, ut);
+    await expect(openSocket(`${portalSocketPath}?ut=${ut}`)).rejects.toThrow('refused 401');
+  });
+
+  it('logs each ping with its time, for the user the token named', async () => {
+    const page = await socketOf(demoUsernames.teacher);
+    const before = Date.now();
+    page.socket.send('ping');
+    page.socket.send('ping');
+    await expect
+      .poll(async () => (await portalSockets(portal.url)).find((record) => record.open)?.received.length)
+      .toBe(2);
+    const [record] = (await portalSockets(portal.url)).filter((known) => known.open);
+    expect(record).toMatchObject({ user: { username: demoUsernames.teacher }, open: true });
+    for (const entry of record?.received ?? []) {
+      expect(entry.text).toBe('ping');
+      expect(entry.at).toBeGreaterThanOrEqual(before);
+      expect(entry.at).toBeLessThanOrEqual(Date.now());
+    }
+    page.socket.close();
+    await page.closed;
+  });
+
+  it('carries a pushed frame to each open socket of that user only, and closes them', async () => {
+    const [first, second, other] = await Promise.all([
+      socketOf(demoUsernames.teacher),
+      socketOf(demoUsernames.teacher),
+      socketOf(demoUsernames.student),
+    ]);
+    const message: PortalSocketMessage = {
+      address: 'resource',
+      action: 's_conver_callback',
+      body: { id: 5, status: 2 },
+    };
+    expect(await pushToSockets(portal.url, { username: demoUsernames.teacher, message })).toEqual({
+      sent: 2,
+    });
+    await expect.poll(() => [first.frames, second.frames]).toEqual([[message], [message]]);
+    expect(other.frames).toEqual([]);
+
+    expect(
+      await closeSockets(portal.url, { username: demoUsernames.teacher, code: 4000, reason: 'bye' }),
+    ).toEqual({
+      closed: 2,
+    });
+    expect(await first.closed).toEqual({ code: 4000, reason: 'bye' });
+    expect(await second.closed).toEqual({ code: 4000, reason: 'bye' });
+    expect(other.socket.readyState).toBe(WebSocket.OPEN);
+    other.socket.close();
+  });
+});

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { issueBoardRoomContract, type BoardFile } from '../lessons/boardRoomContracts';
+import type { ContractHub } from '../lessons/lessonContracts';
+import { ApiError } from './apiError';
+import { callerOf } from './auth';
+import type { BoardRoomAnswer, OpenIwbQuery } from './portalTypes';
+import { parseRowId } from './rowId';
+import type { Queryable } from './store';
+
+const openIwbQuery = {
+  type: 'object',
+  properties: {
+    bbName: { type: 'string', maxLength: 200 },
+    resId: { type: 'string', minLength: 1 },
+  },
+  required: ['resId'],
+} as const;
+
+/** The name a board file made without one gets. */
+const untitled = '未命名板书';
+
+/**
+ * The caller's board file to edit: the file `resId` (marked as just used), or with "new" a board
+ * file made now under `bbName`. Another user's file is unknown.
+ */
+async function boardFileOf(
+  db: Queryable,
+  ownerId: number,
+  query: OpenIwbQuery,
+): Promise<BoardFile | undefined> {
+  if (query.resId === 'new') {
+    const { rows } = await db.query<BoardFile>(
+      `insert into resources (owner_id, name, category) values ($1, $2, 'fdb') returning id::text, name`,
+      [ownerId, query.bbName || untitled],
+    );
+    return rows[0];
+  }
+  const id = parseRowId(query.resId);
+  if (id === undefined) return undefined;
+  const { rows } = await db.query<BoardFile>(
+    `update resources set use_time = now()
+      where id = $1 and owner_id = $2 and category = 'fdb'
+     returning id::text, name`,
+    [id, ownerId],
+  );
+  return rows[0];
+}
+
+/** A board room for one of the caller's board files, on the stand-in hub. */
+export function boardRoomRoutes(app: FastifyInstance, db: Queryable, hub: ContractHub): void {
+  app.post<{ Querystring: OpenIwbQuery; Reply: BoardRoomAnswer }>(
+    '/api/1/course/iwb',
+    { schema: { querystring: openIwbQuery } },
+    async (request) => {
+      const user = callerOf(request);
+      const file = await boardFileOf(db, user.id, request.query);
+      if (!file) throw new ApiError(404, '板书不存在');
+      const contract = issueBoardRoomContract(hub, file, user);
+      return { roomCode: contract.id, contract };
+    },
+  );
+}

@@ -1,0 +1,89 @@
+import { ApiError } from './apiError';
+import { canReadCourse, findCourse } from './courseAccess';
+import { orgRolesOf } from './orgs';
+import type { OrgRole, SessionUser } from './portalTypes';
+import { parseRowId } from './rowId';
+import type { Queryable } from './store';
+
+/**
+ * Who may call a path:
+ * - `anyone`, with or without a session;
+ * - `owner`: any signed-in caller, since the route reads and changes only the caller's own records
+ *   (the session, the lessons of the caller's courses, the caller's files);
+ * - `orgRoles`: callers holding one of the roles in the organisation the path names (`:orgId`);
+ * - `courseReader`: members of the course the path names (`:courseId`) and the inspectors of its
+ *   organisation.
+ */
+export type Right =
+  | { kind: 'anyone' }
+  | { kind: 'owner' }
+  | { kind: 'orgRoles'; roles: readonly OrgRole[] }
+  | { kind: 'courseReader' };
+
+const anyone: Right = { kind: 'anyone' };
+const owner: Right = { kind: 'owner' };
+const orgRoles = (...roles: OrgRole[]): Right => ({ kind: 'orgRoles', roles });
+
+/** The right of every API route, by method and route path; a route missing here cannot be registered. */
+export const rights: Readonly<Record<string, Right>> = {
+  'GET /api/1/__knob/:status': anyone,
+  'POST /api/1/user/auth': anyone,
+  'GET /api/1/user/logout': owner,
+  'GET /api/1/user/info': owner,
+  'GET /api/1/course/user/rooms/by/days': owner,
+  // Whether the caller belongs to the lesson's course is the join's answer, not a refusal.
+  'GET /api/1/course/join/room/:roomId': owner,
+  'POST /api/1/course/iwb': owner,
+  'GET /api/1/res/search': owner,
+  'POST /api/1/res/upload': owner,
+  // Pictures on boards are loaded by every participant without headers; the address is a random id.
+  'GET /api/1/res/file/:id': anyone,
+  'GET /api/1/course/:courseId/users': { kind: 'courseReader' },
+  'GET /api/1/org/:orgId/course/xj/rooms': orgRoles('xj', 'admin'),
+  'GET /api/1/org/:orgId/course/xj/room/:roomId': orgRoles('xj', 'admin'),
+};
+
+/** The key of a route in `rights`; a HEAD request is its GET route's. */
+export const rightKey = (method: string, url: string): string =>
+  `${method === 'HEAD' ? 'GET' : method} ${url}`;
+
+const pathParam = (params: unknown, name: string): string => {
+  const value: unknown =
+    typeof params === 'object' && params !== null ? Reflect.get(params, name) : undefined;
+  return typeof value === 'string' ? value : '';
+};
+
+/**
+ * Refuses a call that the right does not admit: 401 without a session, 403 without the right (404
+ * for a course that does not exist).
+ */
+export async function checkRight(
+  db: Queryable,
+  right: Right,
+  caller: SessionUser | undefined,
+  params: unknown,
+): Promise<void> {
+  if (right.kind === 'anyone') return;
+  if (!caller) throw new ApiError(401, '登录已失效，请重新登录');
+  switch (right.kind) {
+    case 'owner':
+      return;
+    case 'orgRoles': {
+      const orgId = parseRowId(pathParam(params, 'orgId'));
+      const held = orgId === undefined ? [] : await orgRolesOf(db, caller.id, orgId);
+      if (!held.some((role) => right.roles.includes(role))) throw new ApiError(403, '没有权限');
+      return;
+    }
+    case 'courseReader': {
+      const courseId = parseRowId(pathParam(params, 'courseId'));
+      const course = courseId === undefined ? undefined : await findCourse(db, courseId);
+      if (!course) throw new ApiError(404, '课程不存在');
+      if (!(await canReadCourse(db, caller.id, course))) throw new ApiError(403, '没有查看该课程的权限');
+      return;
+    }
+    default: {
+      const unknown: never = right;
+      throw new Error(`unknown right ${JSON.stringify(unknown)}`);
+    }
+  }
+}
