@@ -25,7 +25,11 @@ describe('telling the own upload peer from another participant’s stream', () =
     ['a page upload peer', new WebRTCSignal(hub, param), true],
     ['a phone-bridge upload peer', new BridgeSignal(hub, param), true],
     ['a stream record from the hub', remote, false],
-    ['a stream record that copies a peer’s fields', { ...new WebRTCSignal(hub, param) } as unknown as RemoteSignal, false],
+    [
+      'a stream record that copies a peer’s fields',
+      { ...new WebRTCSignal(hub, param) } as unknown as RemoteSignal,
+      false,
+    ],
   ])('%s', (_name, signal, local) => {
     expect(isLocalSignal(signal)).toBe(local);
   });
