@@ -62,6 +62,16 @@ describe('an error answer', () => {
     expect(Date.now() - shownAt).toBeLessThan(6000);
   });
 
+  it('with `extInfo` shows that instead of `desc`', async () => {
+    const { page, call } = await portalPage();
+    const outcome = await call(knob(500), { desc: 'x', extInfo: 'y' });
+    expect(outcome).toMatchObject({
+      settled: 'rejected',
+      value: { status: 500, body: { desc: 'x', extInfo: 'y' } },
+    });
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('y');
+  });
+
   it('without a body shows nothing and still rejects', async () => {
     const { page, call } = await portalPage();
     expect(await call(knob(500))).toMatchObject({ settled: 'rejected', value: { status: 500, body: '' } });
