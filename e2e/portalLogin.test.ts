@@ -119,8 +119,11 @@ it('Enter pressed twice while a login runs sends one login', async () => {
   const username = `enter-twice-${Date.now()}`;
   await page.getByPlaceholder('请输入用户名或手机号').fill(username);
   await page.getByPlaceholder('请输入密码').fill('not-the-password');
-  await page.keyboard.press('Enter');
-  await page.keyboard.press('Enter');
+  // Both presses land before any answer can, even on a loaded machine.
+  await page.evaluate(() => {
+    for (let press = 0; press < 2; press++)
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  });
   await page.getByText('拼命加载中').waitFor();
   await page.waitForTimeout(2500);
   const logins = (await portalControl.requests()).filter(

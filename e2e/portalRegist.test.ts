@@ -28,10 +28,12 @@ describe('the registration screen', () => {
     await page.getByPlaceholder('请输入手机号').fill('1380013800');
     await smsButton(page).click();
     await expect.poll(() => toastCount(page, '请输入正确的手机号')).toBe(1);
+    // The toast shows for 5 s; the next one is told apart once the first has gone.
+    await expect.poll(() => toastCount(page, '请输入正确的手机号'), { timeout: 8000 }).toBe(0);
 
     await page.getByPlaceholder('请输入密码').fill('secret1');
     await page.getByRole('button', { name: '注册账号' }).click();
-    await expect.poll(() => toastCount(page, '请输入正确的手机号')).toBe(2);
+    await expect.poll(() => toastCount(page, '请输入正确的手机号')).toBe(1);
     await page.waitForTimeout(300);
     expect(requests('/api/1/user/1/')).toEqual([]);
     expect(requests('/api/1/user/reg')).toEqual([]);
