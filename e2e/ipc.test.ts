@@ -198,7 +198,8 @@ describe.each([['p'], ['a'], ['i']] as const)('toast after a shell message on "%
     const page = await hostPage(inShell(agent));
     const start = Date.now();
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 1000);
+    // Far enough ahead that a slow step between the two calls cannot have passed it.
+    await page.clock.pauseAt(start + 60_000);
     await page.evaluate(() =>
       window.host.ipc.on('config_libpath', (_event, body) => {
         const text = typeof body === 'object' && body !== null ? String(Reflect.get(body, 'status')) : '';
