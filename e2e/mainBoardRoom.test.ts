@@ -4,7 +4,6 @@ import type { JoinRoomParams } from '../common/joinRoomParams';
 import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
 import { answerDialog, connectionOf, dialogWith, entered } from './support/classroom';
-import { control } from './support/control';
 import { freshLesson, handover, joinByBrowser } from './support/lessons';
 import { mainBoard } from './support/mainBoard';
 import { armUploadAnswer } from './support/uploads';
@@ -199,6 +198,16 @@ describe('the main board in a lesson room', () => {
   it('the laser: positions at most one per 60 ms, shown on the student’s board under the teacher’s name', async () => {
     const { teacher, student, teacherParams } = await lessonPair();
     await teacher.evaluate(() => (globalThis.zvlogic.store.wb.laserpen = true));
+    // Send times as the page's socket sends them: the hub's receipt times carry the loopback's jitter.
+    await teacher.evaluate(() => {
+      const sentAt: number[] = [];
+      Object.assign(globalThis, { laserSentAt: sentAt });
+      const send = WebSocket.prototype.send;
+      WebSocket.prototype.send = function (data) {
+        if (typeof data === 'string' && data.includes('"laserpen"')) sentAt.push(performance.now());
+        send.call(this, data);
+      };
+    });
     const { x, y } = await boardBox(teacher);
     const began = Date.now();
     for (let step = 0; step < 40; step++) {
@@ -208,11 +217,11 @@ describe('the main board in a lesson room', () => {
     const spent = Date.now() - began;
     await expect.poll(async () => (await sentActions(teacherParams, 'laserpen')).length).toBeGreaterThan(1);
     const lasers = await sentActions(teacherParams, 'laserpen');
-    // The hub's receipt times, with room for the loopback's jitter around the 60 ms limit.
-    const times = (await control.log((await connectionOf(teacherParams)).id))
-      .filter((entry) => entry.dir === 'in' && JSON.parse(entry.text).action === 'laserpen')
-      .map((entry) => entry.at);
-    expect(times.slice(1).every((at, k) => at - (times[k] ?? 0) > 45)).toBe(true);
+    const times = await teacher.evaluate(
+      () => (globalThis as unknown as { laserSentAt: number[] }).laserSentAt,
+    );
+    expect(times.length).toBe(lasers.length);
+    expect(times.slice(1).every((at, k) => at - (times[k] ?? 0) > 60)).toBe(true);
     expect(lasers.length).toBeLessThanOrEqual(Math.floor(spent / 60) + 1);
     expect(lasers[0]?.body).toMatchObject({ direct: true, x: expect.any(Number), y: expect.any(Number) });
     const tag = student.locator('.remoteopttip');
