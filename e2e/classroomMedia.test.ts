@@ -1,24 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { JoinRoomParams } from '../common/joinRoomParams';
 import { useBrowser } from './support/browser';
-import { answerDialog, connectionOf, connectionsOf, dialogWith, entered } from './support/classroom';
+import { answerDialog, connectionOf, dialogWith, entered } from './support/classroom';
 import { control } from './support/control';
+import { classroomPath, freshLesson, handover, joinByBrowser, joinByDesktop } from './support/lessons';
 import {
-  classroomPath,
-  freshLesson,
-  handover,
-  joinByBrowser,
-  joinByDesktop,
-  type LessonHandover,
-} from './support/lessons';
+  confirmDevices,
+  enterWithSettings,
+  optionsOf,
+  sentByUser,
+  settings,
+  signalGrant,
+} from './support/media';
 import { inPhoneShell } from './support/phoneShell';
 import { inShell, shellOf } from './support/shells';
 import type { WireMessage } from './support/wireLog';
 
 const { participant } = useBrowser();
-
-const settings = (page: Page) => page.getByRole('dialog', { name: '音视频设备选择' });
 
 /** A lesson of its own, handed to the teacher and to one student. */
 async function lesson() {
@@ -29,48 +27,9 @@ async function lesson() {
   return { teacher, student, room: teacher.contract.id ?? '' };
 }
 
-/** Every message the user's connections sent to the hub, oldest connection first. */
-async function sentByUser(
-  params: JoinRoomParams,
-  uid: string | number = params.user.id,
-): Promise<WireMessage[]> {
-  const sent: WireMessage[] = [];
-  for (const connection of await connectionsOf(params, uid)) {
-    for (const entry of await control.log(connection.id)) {
-      if (entry.dir === 'in' && entry.text !== '.') sent.push(JSON.parse(entry.text) as WireMessage);
-    }
-  }
-  return sent;
-}
-
 const publishes = (sent: WireMessage[]) => sent.filter((message) => message.action === 'request_s_on');
 const mixRequests = (sent: WireMessage[]) =>
   sent.filter((message) => message.action === 'request_r_on' && message.body?.audio === 'mix');
-
-/** Enters the lesson by the browser road and waits for the device settings. */
-async function enterWithSettings(params: LessonHandover, initScripts: string[] = [], lines: string[] = []) {
-  const { page } = await joinByBrowser(participant, params, { initScripts, consoleLines: lines });
-  await entered(page);
-  await settings(page).waitFor();
-  return page;
-}
-
-/** The option texts of one of the settings' lists. */
-const optionsOf = (page: Page, list: string) =>
-  page.evaluate(
-    (list) =>
-      [...document.querySelectorAll(`[role=listbox][aria-label="${list}"] [role=option]`)].map((option) =>
-        option.textContent?.trim(),
-      ),
-    list,
-  );
-
-/** Confirms the settings once the preview plays and the listing that follows it is in. */
-async function confirmDevices(page: Page) {
-  await expect.poll(() => optionsOf(page, '摄像头')).toContain('fake_device_0');
-  await settings(page).getByRole('button', { name: '确定' }).click();
-  await settings(page).waitFor({ state: 'hidden' });
-}
 
 /** The published camera track's settings, once the own stream captured. */
 const ownVideoSettings = (page: Page) =>
@@ -84,7 +43,7 @@ const ownVideoSettings = (page: Page) =>
 describe('a teacher entering a lesson', () => {
   it('chooses the devices with a live preview and meter; "确定" publishes the camera and asks for the mixed audio once', async () => {
     const { teacher, student } = await lesson();
-    const page = await enterWithSettings(teacher);
+    const page = await enterWithSettings(participant, teacher);
     await expect.poll(() => optionsOf(page, '摄像头')).toEqual(['fake_device_0', '禁用']);
     const microphones = await optionsOf(page, '麦克风');
     expect(microphones.at(-1)).toBe('禁用');
@@ -115,7 +74,7 @@ describe('a teacher entering a lesson', () => {
     expect(sent.indexOf(mixRequests(sent)[0]!)).toBeGreaterThan(sent.indexOf(publish!));
     await expect.poll(() => ownVideoSettings(page)).toEqual({ width: 320, height: 240, frameRate: 20 });
 
-    const other = await enterWithSettings(student);
+    const other = await enterWithSettings(participant, student);
     await confirmDevices(other);
     await expect
       .poll(
@@ -138,16 +97,6 @@ describe('a teacher entering a lesson', () => {
   });
 });
 
-/** The student's signal grant, as the hub answered the publish. */
-async function signalGrant(params: JoinRoomParams) {
-  const connection = await connectionOf(params);
-  const grant = (await control.log(connection.id))
-    .filter((entry) => entry.dir === 'out')
-    .map((entry) => JSON.parse(entry.text) as WireMessage)
-    .find((message) => message.action === 'onSignalStart');
-  return grant?.body as { id: string; address: string } | undefined;
-}
-
 const ownTracksEnabled = (page: Page) =>
   page.evaluate(() => {
     const stream = globalThis.zvlogic.store.c.localCameraSignal?._localStream;
@@ -159,7 +108,7 @@ const ownTracksEnabled = (page: Page) =>
 describe('a student entering a lesson', () => {
   it('publishes small and switches both tracks off, telling the hub, once the camera connects', async () => {
     const { student } = await lesson();
-    const page = await enterWithSettings(student);
+    const page = await enterWithSettings(participant, student);
     await confirmDevices(page);
     await expect.poll(() => ownVideoSettings(page)).toEqual({ width: 240, height: 160, frameRate: 15 });
     await expect.poll(async () => (await signalGrant(student))?.address).toEqual(expect.any(String));
@@ -183,7 +132,7 @@ describe('a student entering a lesson', () => {
 describe('confirming again', () => {
   it('with both devices disabled publishes nothing', async () => {
     const { student } = await lesson();
-    const page = await enterWithSettings(student);
+    const page = await enterWithSettings(participant, student);
     await expect.poll(() => optionsOf(page, '摄像头')).toContain('fake_device_0');
     for (const list of ['摄像头', '麦克风']) {
       await page.getByRole('combobox', { name: list }).click({ force: true });
@@ -197,7 +146,7 @@ describe('confirming again', () => {
 
   it('after "useronline" and "继续上课" with the same devices publishes nothing new, and the stream lives on', async () => {
     const { teacher, room } = await lesson();
-    const page = await enterWithSettings(teacher);
+    const page = await enterWithSettings(participant, teacher);
     await confirmDevices(page);
     const confirmedAt = Date.now();
     const first = await connectionOf(teacher);
@@ -245,7 +194,7 @@ describe('device troubles', () => {
 
   it('a capture that fails shows the failure', async () => {
     const { student } = await lesson();
-    const page = await enterWithSettings(student, [failingCapture]);
+    const page = await enterWithSettings(participant, student, [failingCapture]);
     await settings(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => dialogWith(page, '获取本地视音频设备失败').isVisible()).toBe(true);
   });
@@ -293,7 +242,7 @@ describe('the speaking stage', () => {
     await entered(page);
     await confirmDevices(page);
     const lines: string[] = [];
-    const other = await enterWithSettings(student, [], lines);
+    const other = await enterWithSettings(participant, student, [], lines);
     await confirmDevices(other);
     await expect.poll(async () => (await signalGrant(student))?.id).toEqual(expect.any(String));
     const sid = (await signalGrant(student))?.id;

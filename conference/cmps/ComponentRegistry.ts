@@ -2,8 +2,12 @@ import type { JoinRoomParams } from '../../common/joinRoomParams';
 import type { Conference } from '../../sdk/conference/Conference';
 import type { DeviceRecord } from '../../sdk/media/LocalMediaDevices';
 import type { HubConn } from '../../sdk/peers/peerTypes';
+import type { PanelStream } from '../shell/camera/cameraPanel';
+import type CameraReceptor from '../shell/cameraReceptor.vue';
 import type { WorkItem } from '../workspace/workItem';
 import type { Toast } from './Toast';
+
+export type CameraPanelComponent = InstanceType<typeof CameraReceptor>;
 
 /** What the screens call on one another through the controller's registry. */
 export interface RootComponent {
@@ -17,16 +21,24 @@ export interface HeaderBarComponent {
 }
 
 export interface CameraStripComponent {
-  /** Builds the pool of `count` panels on the room's hub; a later call replaces the pool. */
+  /** Builds the pool of `count` panels on the room's hub; a later call closes the pool and replaces it. */
   init(hub: Conference, count: number): void;
-  /** Shows the own stream; with `keep` a panel that already shows it stays open. */
+  /** Shows the own stream; with `keep` a panel that already shows it stays open, else it closes. */
   showSelf(keep?: boolean): void;
-  /** Shows that participant's first stream. */
-  showSignal(conn: HubConn): void;
+  /** Shows that participant's first stream; with `keep` a panel that already shows it stays open. */
+  showSignal(conn: HubConn, keep?: boolean): void;
   showVideoUIBar(): void;
   hideVideoUIBar(): void;
-  /** Closes the first panel that shows this stream. */
-  closeSignalUI(signal: unknown): void;
+  /** Closes the first panel that shows this stream now. */
+  closeSignalUI(signal: PanelStream): void;
+  closeAll(): void;
+  /** Confirms, then switches the stream's microphone (another participant's: the teacher only). */
+  toggleAudioEnableChange(signal: PanelStream): void;
+  toggleVideoEnableChange(signal: PanelStream): void;
+  /** The panel for the stream: the one showing it, a free one, else the first-created. */
+  getToUsedCRUI(signal: PanelStream): CameraPanelComponent | undefined;
+  /** Re-reads the shown streams' switches after the hub reported a change. */
+  refreshFlags(): void;
 }
 
 /** The devices confirmed in the device settings; none for a disabled or missing one. */

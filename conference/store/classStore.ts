@@ -63,8 +63,8 @@ export const useClassStore = defineStore('c', () => {
     client.value = identity;
   }
 
+  /** Takes the hub's list; the panels' `inShow` marks stay, so nobody shown is shown a second time. */
   function updateConns(list: ClassConn[]): void {
-    for (const conn of list) conn.inShow = false;
     conns.value = list;
   }
 

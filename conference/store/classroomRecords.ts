@@ -61,6 +61,7 @@ export interface InUseBoard {
 
 /** A participant as the classroom holds it: the hub's own record, with the members the classroom adds. */
 export interface ClassConn extends HubConn {
+  /** True while a camera panel shows the participant; only the panels set and clear it. */
   inShow?: boolean;
   /** 1 when the participant may use the boards, 0 when not. */
   canControlIWb?: number;

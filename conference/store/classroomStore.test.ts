@@ -100,12 +100,13 @@ describe('the roster’s participant list', () => {
     ]);
   });
 
-  it('holds the hub’s list itself, marks everyone not shown, and is re-read on refresh', () => {
+  it('holds the hub’s list itself, keeps the panels’ marks, and is re-read on refresh', () => {
     const { c } = useClassroomStore();
     const hubList = room();
+    hubList[0]!.inShow = true;
     c.updateConns(hubList);
     expect(c.conns).toBe(hubList);
-    expect(hubList.every((each) => each.inShow === false)).toBe(true);
+    expect(hubList.map((each) => Boolean(each.inShow))).toEqual(hubList.map((_, index) => index === 0));
 
     let seen = 0;
     effect(() => {

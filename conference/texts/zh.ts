@@ -24,6 +24,14 @@ export const zh = {
     noCamera: '获取摄像头设备失败',
     noMicrophone: '获取麦克风设备失败',
   },
+  camera: {
+    self: '自己',
+    noAudio: '无音频',
+    noVideo: '无视频',
+    stage: '上下发言台',
+    manageVideo: '管理视频是否开启',
+    manageAudio: '管理音频是否开启',
+  },
   board: {
     title: '课堂黑板',
     enlarge: '放大',

@@ -43,8 +43,16 @@ const flag = (value: unknown, name: string): boolean => {
 const optionalText = (value: unknown, name: string): string | undefined =>
   value === undefined ? undefined : text(value, name);
 
+/** A room's seat count, which its contracts carry as `points`. */
+const optionalSeats = (value: unknown): number | undefined => {
+  if (value === undefined) return undefined;
+  if (!Number.isInteger(value) || (value as number) < 0)
+    throw new HttpError(400, 'points must be a whole number');
+  return value as number;
+};
+
 /**
- * Test-only HTTP API over the stand-in hub: rooms and contracts, a room's sound and video, connection
+ * Test-only HTTP API over the stand-in hub: rooms (with their seats) and contracts, a room's sound and video, connection
  * logs, raw frames, closes, and refusals at connect.
  */
 export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlRoute[] {
@@ -62,8 +70,15 @@ export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlR
           text(body.id, 'id'),
           typeof body.deviceType === 'string' ? body.deviceType : undefined,
           { name: optionalText(body.name, 'name'), ownerName: optionalText(body.ownerName, 'ownerName') },
+          optionalSeats(body.points),
         );
-        return { id: room.id, deviceType: room.deviceType, name: room.name, ownerName: room.ownerName };
+        return {
+          id: room.id,
+          deviceType: room.deviceType,
+          name: room.name,
+          ownerName: room.ownerName,
+          points: room.points,
+        };
       },
     },
     {

@@ -9,9 +9,31 @@ const roomOf = (hub: HubServer, match: RegExpExecArray) => {
   return room;
 };
 
-/** Test hooks of the media side: the hub stops a signal ("onSignalStop"); what flows where. */
+const uidOf = (body: Record<string, unknown>): string => {
+  if (typeof body.uid !== 'string' || !body.uid) throw new Error('uid must be a text');
+  return body.uid;
+};
+
+/**
+ * Test hooks of the media side: the hub stops a signal ("onSignalStop"); a user's receptor grants
+ * held back and released; what flows where.
+ */
 export function mediaControlRoutes(hub: HubServer, grants: PeerGrants, media: MediaModule): ControlRoute[] {
   return [
+    {
+      method: 'POST',
+      pattern: /^\/control\/rooms\/([^/]+)\/receptorHolds$/,
+      handle: (match, body) => {
+        const pass = Number.isInteger(body.pass) ? Math.max(0, body.pass as number) : 0;
+        grants.holdReceptors(roomOf(hub, match), uidOf(body), pass);
+        return { holding: true };
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/control\/rooms\/([^/]+)\/receptorHolds\/release$/,
+      handle: (match, body) => ({ released: grants.releaseReceptors(roomOf(hub, match), uidOf(body)) }),
+    },
     {
       method: 'POST',
       pattern: /^\/control\/rooms\/([^/]+)\/signals\/([^/]+)\/stop$/,

@@ -22,12 +22,19 @@ export interface SignalRequest {
   audio: boolean;
 }
 
-export function remoteSignalRecord(conn: HubConnection, request: SignalRequest): RemoteSignalRecord {
+/**
+ * The record of a stream as the others hear of it. A camera stream is named by its publisher's
+ * display name (every client asks with the name "video"), which the others show under its picture.
+ */
+export function remoteSignalRecord(
+  conn: Pick<HubConnection, 'id' | 'grant'>,
+  request: SignalRequest,
+): RemoteSignalRecord {
   return {
     id: request.id,
     connId: conn.id,
     type: request.type,
-    name: request.name,
+    name: request.type === 'camera' ? conn.grant.uname : request.name,
     vEnable: request.video,
     aEnable: request.audio,
     hasVideo: request.video,

@@ -140,4 +140,21 @@ describe('stream grants', () => {
     });
     expect(stopped.at(-1)?.[1]).toBe('onSignalStop');
   });
+
+  it("holds a user's receptor requests past the first ones until released, then grants them in order", async () => {
+    const { id, student, teacher, tokens } = await room();
+    const knownRoom = hub.rooms.create(id);
+    grants.holdReceptors(knownRoom, 's', 1);
+    for (const n of [1, 2, 3]) student.send('request_r_on', { id: `r${n}`, token: tokens.receptor });
+    teacher.send('request_r_on', { id: 'theirs', token: tokens.receptor });
+    await student.settle();
+    await teacher.settle();
+    const granted = () => student.got('onReceptorStart').map((frame) => frame.body?.id);
+    expect(granted()).toEqual(['r1']);
+    expect(teacher.got('onReceptorStart')).toHaveLength(1);
+    expect(grants.releaseReceptors(knownRoom, 's')).toBe(2);
+    await until(() => granted().length === 3);
+    expect(granted()).toEqual(['r1', 'r2', 'r3']);
+    expect(grants.releaseReceptors(knownRoom, 's')).toBe(0);
+  });
 });

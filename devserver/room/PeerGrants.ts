@@ -20,6 +20,14 @@ export interface GrantedPeer {
 }
 
 export type GrantListener = (peer: GrantedPeer) => void;
+
+/** Test knob: one user's receptor requests past the first `pass` wait in `held` until released. */
+interface ReceptorHold {
+  room: Room;
+  uid: string;
+  pass: number;
+  held: { conn: HubConnection; body: WireBody }[];
+}
 export type StopListener = (peer: GrantedPeer, reason: StopReason) => void;
 
 /** The video limits every signal grant carries (bitrate in bit/s). */
@@ -39,6 +47,7 @@ export class PeerGrants implements HubModule {
   private readonly _byAddress = new Map<string, GrantedPeer>();
   private _grantListeners: GrantListener[] = [];
   private _stopListeners: StopListener[] = [];
+  private readonly _holds: ReceptorHold[] = [];
   private _next = 1;
 
   /** Registers a listener of grants; returns its disposer. */
@@ -71,11 +80,26 @@ export class PeerGrants implements HubModule {
     return true;
   }
 
+  /** Test knob: the user's receptor requests after the next `pass` wait until `releaseReceptors`. */
+  holdReceptors(room: Room, uid: string, pass: number): void {
+    this._holds.push({ room, uid, pass, held: [] });
+  }
+
+  /** Grants the user's held receptor requests in the order they came; returns how many. */
+  releaseReceptors(room: Room, uid: string): number {
+    const index = this._holds.findIndex((hold) => hold.room === room && hold.uid === uid);
+    const hold = index < 0 ? undefined : this._holds.splice(index, 1)[0];
+    for (const { conn, body } of hold?.held ?? []) this._grant(conn, 'receptor', body);
+    return hold?.held.length ?? 0;
+  }
+
   receive(conn: HubConnection, message: InboundMessage): boolean {
     if (message.address !== hubAddressOf(conn.room)) return false;
     const body = bodyOf(message.body);
     switch (message.action) {
       case 'request_r_on':
+        if (!this._held(conn, body)) this._grant(conn, 'receptor', body);
+        return true;
       case 'request_s_on':
         this._grant(conn, requestKinds[message.action], body);
         return true;
@@ -127,6 +151,17 @@ export class PeerGrants implements HubModule {
     const start = { id, address: peer.address, index, url: '', p2p: false, iceserver: [] };
     if (kind === 'receptor') conn.send(hubAddressOf(room), 'onReceptorStart', start);
     else conn.send(hubAddressOf(room), 'onSignalStart', { ...start, videoParams: signalVideoParams });
+  }
+
+  private _held(conn: HubConnection, body: WireBody): boolean {
+    const hold = this._holds.find((known) => known.room === conn.room && known.uid === conn.grant.uid);
+    if (!hold) return false;
+    if (hold.pass > 0) {
+      hold.pass--;
+      return false;
+    }
+    hold.held.push({ conn, body });
+    return true;
   }
 
   private _find(room: Room, id: string | undefined): GrantedPeer | undefined {

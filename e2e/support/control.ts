@@ -18,9 +18,9 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
 
 /** Typed client of the stand-in hub's test control API. */
 export const control = {
-  /** Makes the room unless it exists; `name` defaults to the id, `ownerName` to "". */
-  createRoom: (id: string, deviceType = 'conference', profile: RoomProfile = {}) =>
-    call<{ id: string; name: string; ownerName: string }>('POST', '/control/rooms', {
+  /** Makes the room unless it exists; `name` defaults to the id, `ownerName` to "", `points` (seats) to 6. */
+  createRoom: (id: string, deviceType = 'conference', profile: RoomProfile & { points?: number } = {}) =>
+    call<{ id: string; name: string; ownerName: string; points: number }>('POST', '/control/rooms', {
       id,
       deviceType,
       ...profile,
@@ -66,6 +66,17 @@ export const control = {
       'POST',
       `/control/rooms/${encodeURIComponent(room)}/signals/${encodeURIComponent(id)}/stop`,
     ),
+  /** The user's receptor requests after the next `pass` are held back until released. */
+  holdReceptors: (room: string, uid: string | number, pass: number) =>
+    call<{ holding: boolean }>('POST', `/control/rooms/${encodeURIComponent(room)}/receptorHolds`, {
+      uid: String(uid),
+      pass,
+    }),
+  /** Grants the user's held receptor requests; resolves with how many there were. */
+  releaseReceptors: (room: string, uid: string | number) =>
+    call<{ released: number }>('POST', `/control/rooms/${encodeURIComponent(room)}/receptorHolds/release`, {
+      uid: String(uid),
+    }),
   /** What the media side holds of a room: the published streams and what each receptor gets. */
   media: (room: string) => call<MediaSnapshot>('GET', `/control/rooms/${encodeURIComponent(room)}/media`),
 };

@@ -16,7 +16,8 @@ export function handleMediaEvent(zvlogic: Zvlogic, event: MediaEvent, hub: Media
   const switchWorkItem = (id: string) => zvlogic.cmps.workbench?.switchWorkItem(id);
   switch (event.name) {
     case 'onReceptorStart': {
-      const conn = c.permissionConns.find((each) => !each.inShow);
+      // Only someone with a stream: nobody asked for this show, so nobody is told to wait for one.
+      const conn = c.permissionConns.find((each) => !each.inShow && Boolean(each.signals?.length));
       if (conn) zvlogic.bus.emit('showSignal', conn);
       return;
     }
@@ -48,6 +49,10 @@ export function handleMediaEvent(zvlogic: Zvlogic, event: MediaEvent, hub: Media
       return;
     case 'onMediaEnableChange':
       if (event.param.remoteSet && event.param.aEnable === false) zvlogic.showToast('您已被禁音!');
+      zvlogic.cmps.cameraUI?.refreshFlags();
+      return;
+    case 'onRemoteMediaEnableChange':
+      zvlogic.cmps.cameraUI?.refreshFlags();
       return;
     case 'onNewConn':
       c.refreshConns();
@@ -76,7 +81,10 @@ function onOwnSignalStart(zvlogic: Zvlogic, target: SignalPeer): void {
   else target.changeEnable(false, false, true);
 }
 
-/** A participant's new stream: the list is re-read, and the teacher's or an on-stage stream is shown. */
+/**
+ * A participant's new stream: the list is re-read, and the teacher's or an on-stage stream is shown.
+ * A stage grant may have shown it meanwhile; this show leaves that panel open.
+ */
 function onRemoteSignalStart(
   zvlogic: Zvlogic,
   { signal }: MediaEventParams['onRemoteSignalStart'],
@@ -87,6 +95,6 @@ function onRemoteSignalStart(
   setTimeout(() => {
     const conn = hub._getConn(signal.connId);
     if (conn && (conn.role === 'admin' || Number(conn.permission) === 1))
-      zvlogic.cmps.cameraUI?.showSignal(conn);
+      zvlogic.cmps.cameraUI?.showSignal(conn, true);
   }, SHOW_DELAY_MS);
 }
