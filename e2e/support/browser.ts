@@ -44,6 +44,8 @@ export function useBrowser(): {
       for (const content of options.initScripts ?? []) await context.addInitScript({ content });
       const url = inject('pagesUrl');
       if (options.cookies) await context.addCookies(options.cookies.map((cookie) => ({ ...cookie, url })));
+      // The page server shares its process with the media stand-in, which can keep it busy for a while.
+      context.setDefaultNavigationTimeout(50_000);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error.message));
       const lines = options.consoleLines;
