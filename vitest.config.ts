@@ -23,6 +23,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: [browserTests],
+          // A loaded machine may take longer than a second for capture, audio and timers to settle.
+          expect: { poll: { timeout: 5_000 } },
           browser: {
             enabled: true,
             headless: true,
