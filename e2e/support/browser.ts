@@ -17,6 +17,13 @@ export interface ParticipantOptions {
   cookies?: { name: string; value: string }[];
   /** Collects the page's console lines from the first load on. */
   consoleLines?: string[];
+  /**
+   * The pages' clock from the first load: `fixedAt` fixes the date (timers run as usual);
+   * `pausedAt` fakes the timers too and holds them there, for the test to move with `page.clock`.
+   */
+  clock?: { fixedAt: number } | { pausedAt: number };
+  /** The context's time zone, e.g. "Etc/GMT+10"; the machine's own unless given. */
+  timezoneId?: string;
 }
 
 /**
@@ -36,11 +43,17 @@ export function useBrowser(): {
   return {
     async participant(path, options = {}) {
       if (!browser) throw new Error('the browser is not connected yet');
-      const { userAgent, viewport } = options;
+      const { userAgent, viewport, clock, timezoneId } = options;
       const context = await browser.newContext({
         ...(userAgent ? { userAgent } : {}),
         ...(viewport ? { viewport, screen: viewport } : {}),
+        ...(timezoneId ? { timezoneId } : {}),
       });
+      if (clock && 'fixedAt' in clock) await context.clock.setFixedTime(clock.fixedAt);
+      if (clock && 'pausedAt' in clock) {
+        await context.clock.install({ time: clock.pausedAt });
+        await context.clock.pauseAt(clock.pausedAt);
+      }
       for (const content of options.initScripts ?? []) await context.addInitScript({ content });
       const url = inject('pagesUrl');
       if (options.cookies) await context.addCookies(options.cookies.map((cookie) => ({ ...cookie, url })));

@@ -1,13 +1,14 @@
-import { defineComponent, h } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import LoginView from '../auth/LoginView.vue';
 import RegistView from '../auth/RegistView.vue';
+import TodayLessonsView from '../course/TodayLessonsView.vue';
+import InspectionView from '../inspection/InspectionView.vue';
+import HomeworkView from '../prep/HomeworkView.vue';
+import LessonPrepView from '../prep/LessonPrepView.vue';
+import QuestionsView from '../prep/QuestionsView.vue';
+import ResponderTestView from '../prep/ResponderTestView.vue';
 import Layout from '../shell/Layout.vue';
 import { HOME_PATH, LOGIN_PATH, UNKNOWN_ROUTE } from './routeNames';
-
-// The home screen's content area stays empty until the day's lessons are shown there; an element,
-// so the content area's fade has something to fade.
-const TodayLessonsView = defineComponent({ name: 'TodayLessonsView', render: () => h('div') });
 
 /**
  * Every address of the desktop portal. No route checks the user's role or login: the menu hides
@@ -20,7 +21,18 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/course',
     component: Layout,
-    children: [{ path: 'sskt', component: TodayLessonsView }],
+    children: [
+      { path: 'sskt', component: TodayLessonsView },
+      { path: 'kf', component: QuestionsView },
+      { path: 'zy', component: HomeworkView },
+      { path: 'hb', component: LessonPrepView },
+      { path: 'test', component: ResponderTestView },
+    ],
+  },
+  {
+    path: '/mgr',
+    component: Layout,
+    children: [{ path: 'xj', component: InspectionView }],
   },
   { path: '/:unknown(.*)*', name: UNKNOWN_ROUTE, redirect: HOME_PATH },
 ];

@@ -1,0 +1,30 @@
+import { inject } from 'vitest';
+import type { ResourceSearchAnswer } from '../../devserver/portal/portalTypes';
+
+/** Calls the portal API in the session `ut`, as another window of the user would; a refusal throws. */
+async function callAs<T>(ut: string, method: string, path: string, query: URLSearchParams): Promise<T> {
+  const response = await fetch(`${inject('portalUrl')}${path}?${query}`, {
+    method,
+    headers: { ut, platform: 'w' },
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`portal ${method} ${path}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** The user's board files (category "fdb") as the drive lists them, most recently used first. */
+export async function boardFilesOf(ut: string) {
+  const query = new URLSearchParams({ category: 'fdb', page: '1', pageSize: '1000' });
+  return (await callAs<ResourceSearchAnswer>(ut, 'GET', '/api/1/res/search', query)).data.items;
+}
+
+/** Makes a board file of the user in the drive's root. */
+export const addBoardFile = (ut: string, name: string) =>
+  callAs(ut, 'POST', '/api/1/res/bb', new URLSearchParams({ name }));
+
+/** Leaves the user with exactly these board files, made in this order (so the last is listed first). */
+export async function setBoardFiles(ut: string, names: string[]): Promise<void> {
+  const ids = (await boardFilesOf(ut)).map((file) => ['ids', file.id]);
+  if (ids.length > 0) await callAs(ut, 'DELETE', '/api/1/res/delete', new URLSearchParams(ids));
+  for (const name of names) await addBoardFile(ut, name);
+}
