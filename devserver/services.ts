@@ -32,6 +32,28 @@ export interface ServiceOptions {
   control?: boolean;
   /** Print the services' log lines as they come, besides keeping them. */
   echo?: boolean;
+  /** The stand-in SMS gateway: each code the portal sends to a mobile number. */
+  onSmsCode?: (mobile: string, code: string) => void;
+}
+
+/**
+ * The stand-in hub with every module it serves (rooms, inspection tokens, stream grants and the
+ * media side, document share, boards); pushes onto `stops` what ends each part it started.
+ */
+export async function startStandInHub(stops: (() => Promise<void>)[]) {
+  const hub = await HubServer.start();
+  hub.use(new RoomModule(hub));
+  hub.use(new InspectionTokens(hub));
+  const grants = new PeerGrants();
+  hub.use(grants);
+  const media = new MediaModule(hub, grants);
+  hub.use(media);
+  stops.push(async () => media.close());
+  hub.use(new FileShareModule(hub));
+  const boards = new BoardRooms();
+  hub.use(boardModule(boards));
+  stops.push(() => hub.close());
+  return { hub, grants, media, boards };
 }
 
 /**
@@ -50,24 +72,14 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       await stop().catch((error: unknown) => say(`stop failed: ${String(error)}`));
   };
   try {
-    const hub = await HubServer.start();
-    hub.use(new RoomModule(hub));
-    hub.use(new InspectionTokens(hub));
-    const grants = new PeerGrants();
-    hub.use(grants);
-    const media = new MediaModule(hub, grants);
-    hub.use(media);
-    stops.push(async () => media.close());
-    hub.use(new FileShareModule(hub));
-    const boards = new BoardRooms();
-    hub.use(boardModule(boards));
-    stops.push(() => hub.close());
+    const { hub, grants, media, boards } = await startStandInHub(stops);
     say(`hub listening on ${hub.url}`);
 
     // Tests get a fresh store each run; `npm start` keeps what its users create.
     const portal = await startPortal({
       hub,
       control: options.control,
+      onSmsCode: options.onSmsCode,
       dataDir: options.control ? undefined : fileURLToPath(new URL('../.data/portal', import.meta.url)),
       log: say,
     });
@@ -91,6 +103,8 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
     // Pages, API, uploads and the portal socket share one origin, as they do behind a real portal.
     const proxy = {
       '/api/': { target: portal.url },
+      // The image code's picture is addressed relative to the page, under the page's folder.
+      '^/.+/api/1/user/vc/img/': { target: portal.url },
       [portalSocketPath]: { target: portal.url.replace(/^http/, 'ws'), ws: true },
     };
     const vite: ViteDevServer = await createServer({

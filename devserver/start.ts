@@ -2,7 +2,10 @@ import { demoPassword } from './portal/portalSettings';
 import { demoLogins } from './portal/seed';
 import { startServices } from './services';
 
-const services = await startServices({ echo: false });
+const services = await startServices({
+  echo: false,
+  onSmsCode: (mobile, code) => console.log(`SMS code for ${mobile}: ${code} (valid for 5 minutes)`),
+});
 const demo = services.hub.rooms.create('demo', 'conference');
 const logins = demoLogins
   .map((login) => {

@@ -7,6 +7,7 @@ import {
   portalSockets,
   pushToSockets,
 } from './controlClient';
+import { openSocket as openAt, socketOf as socketOfUser } from './portalSocket.testing';
 import { portalSocketPath } from './PortalSockets';
 import type { PortalSocketMessage } from './portalTypes';
 import { demoUsernames } from './seed';
@@ -19,33 +20,8 @@ beforeAll(async () => {
 }, 30_000);
 afterAll(() => portal.close());
 
-interface PageSocket {
-  socket: WebSocket;
-  frames: unknown[];
-  closed: Promise<{ code: number; reason: string }>;
-}
-
-/** Opens the portal socket as a page does; rejects with the status of a refused upgrade. */
-function openSocket(path: string): Promise<PageSocket> {
-  const socket = new WebSocket(portal.url.replace(/^http/, 'ws') + path);
-  const frames: unknown[] = [];
-  socket.on('message', (data) => frames.push(JSON.parse(String(data))));
-  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
-    socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
-  );
-  return new Promise((resolve, reject) => {
-    socket.on('open', () => resolve({ socket, frames, closed }));
-    socket.on('unexpected-response', (_request, response) =>
-      reject(new Error(`refused ${response.statusCode}`)),
-    );
-    socket.on('error', reject);
-  });
-}
-
-const socketOf = async (username: string) =>
-  openSocket(
-    `${portalSocketPath}?ut=${encodeURIComponent((await openControlSession(portal.url, username)).ut)}`,
-  );
+const openSocket = (path: string) => openAt(portal, path);
+const socketOf = (username: string) => socketOfUser(portal, username);
 
 describe('the portal socket', () => {
   it.each([

@@ -72,11 +72,20 @@ export class PortalSockets {
     return this._open.filter(({ record }) => record.open && record.user.username === username);
   }
 
-  /** Sends the frame to each open socket of the user; says to how many. */
-  push(username: string, message: PortalSocketMessage): number {
-    const sockets = this._ofUser(username);
+  private static _send(sockets: OpenSocket[], message: PortalSocketMessage): number {
     for (const { socket } of sockets) socket.send(JSON.stringify(message));
     return sockets.length;
+  }
+
+  /** Sends the frame to each open socket of the user; says to how many. */
+  push(username: string, message: PortalSocketMessage): number {
+    return PortalSockets._send(this._ofUser(username), message);
+  }
+
+  /** Sends the service's frame to each open socket of the user with that id; says to how many. */
+  pushToUser(userId: number, message: PortalSocketMessage): number {
+    const sockets = this._open.filter(({ record }) => record.open && record.user.id === userId);
+    return PortalSockets._send(sockets, message);
   }
 
   /** Closes each open socket of the user; says how many. */

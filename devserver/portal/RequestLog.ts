@@ -4,7 +4,7 @@ import { headerText } from './headerText';
 import type { LoggedRequest } from './portalTypes';
 
 /** Keys whose values are secrets: they are logged as `masked`, never as sent. */
-const secretKeys = new Set(['ut', 'pwd', 'password', 'oldpwd', 'newpwd']);
+const secretKeys = new Set(['ut', 'pwd', 'password', 'oldpwd', 'newpwd', 'verifycode']);
 export const masked = '***';
 const kept = 2000;
 

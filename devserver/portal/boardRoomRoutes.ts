@@ -3,6 +3,7 @@ import { issueBoardRoomContract, type BoardFile } from '../lessons/boardRoomCont
 import type { ContractHub } from '../lessons/lessonContracts';
 import { ApiError } from './apiError';
 import { callerOf } from './auth';
+import { createBoardFile } from './boardFiles';
 import type { BoardRoomAnswer, OpenIwbQuery } from './portalTypes';
 import { parseRowId } from './rowId';
 import type { Queryable } from './store';
@@ -16,9 +17,6 @@ const openIwbQuery = {
   required: ['resId'],
 } as const;
 
-/** The name a board file made without one gets. */
-const untitled = '未命名板书';
-
 /**
  * The caller's board file to edit: the file `resId` (marked as just used), or with "new" a board
  * file made now under `bbName`. Another user's file is unknown.
@@ -28,13 +26,7 @@ async function boardFileOf(
   ownerId: number,
   query: OpenIwbQuery,
 ): Promise<BoardFile | undefined> {
-  if (query.resId === 'new') {
-    const { rows } = await db.query<BoardFile>(
-      `insert into resources (owner_id, name, category) values ($1, $2, 'fdb') returning id::text, name`,
-      [ownerId, query.bbName || untitled],
-    );
-    return rows[0];
-  }
+  if (query.resId === 'new') return createBoardFile(db, ownerId, query.bbName);
   const id = parseRowId(query.resId);
   if (id === undefined) return undefined;
   const { rows } = await db.query<BoardFile>(

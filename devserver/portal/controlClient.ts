@@ -12,6 +12,7 @@ import type {
   SocketPush,
   SocketRecord,
   UserRecord,
+  WorkDelays,
 } from './portalTypes';
 
 /** A lesson handed over by the control route, with the records as the stand-in fills them. */
@@ -100,6 +101,19 @@ export const pushToSockets = (portalUrl: string, push: SocketPush): Promise<{ se
 /** Closes each open portal socket of the user; answers how many. */
 export const closeSockets = (portalUrl: string, close: SocketClose): Promise<{ closed: number }> =>
   postControl(portalUrl, '/__control/sockets/close', close);
+
+/** The SMS code last sent to the mobile, while it is valid. */
+export const smsCodeOf = async (portalUrl: string, mobile: string): Promise<string> =>
+  (await callControl<{ code: string }>(portalUrl, 'GET', `/__control/sms/${encodeURIComponent(mobile)}`))
+    .code;
+
+/** Lets the SMS code of the mobile run out now. */
+export const expireSmsCode = (portalUrl: string, mobile: string): Promise<object> =>
+  postControl(portalUrl, '/__control/sms/expire', { mobile });
+
+/** Sets how long documents take to convert and pen jobs to finish; answers the delays now in force. */
+export const setWorkDelays = (portalUrl: string, delays: Partial<WorkDelays>): Promise<WorkDelays> =>
+  postControl(portalUrl, '/__control/delays', delays);
 
 /** Empties the store and lays the demo seed again; every session ends. */
 export const restoreControlSeed = (portalUrl: string): Promise<object> =>

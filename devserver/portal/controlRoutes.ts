@@ -12,10 +12,13 @@ import type {
   SocketClose,
   SocketPush,
   SocketRecord,
+  WorkDelays,
 } from './portalTypes';
 import type { RequestLog } from './RequestLog';
 import { restoreSeed } from './seed';
 import { expireSession, openSession } from './sessions';
+import type { SmsCodes } from './SmsCodes';
+import type { StandInWork } from './StandInWork';
 import { userNamed } from './users';
 
 const sessionBody = {
@@ -68,15 +71,31 @@ const closeBody = {
   required: ['username'],
 } as const;
 
+const mobileBody = {
+  type: 'object',
+  properties: { mobile: { type: 'string', minLength: 1 } },
+  required: ['mobile'],
+} as const;
+
+const delay = { type: 'integer', minimum: 0, maximum: 600_000 } as const;
+const delaysBody = {
+  type: 'object',
+  properties: { conversionMs: delay, penJobMs: delay },
+  additionalProperties: false,
+} as const;
+
 export interface ControlParts {
   requests: RequestLog;
   failures: PathFailures;
   sockets: PortalSockets;
+  smsCodes: SmsCodes;
+  work: StandInWork;
 }
 
 /**
  * Test-only: sessions without the login screen (and their expiry), the API's request log, failures
- * armed per path, the portal sockets (their log, a frame pushed, a close), and the seed laid again.
+ * armed per path, the portal sockets (their log, a frame pushed, a close), the SMS codes sent (and
+ * their expiry), the delays of background work, and the seed laid again.
  */
 export function controlRoutes(app: FastifyInstance, db: PGlite, parts: ControlParts): void {
   app.post<{ Body: { username: string }; Reply: ControlSession }>(
@@ -128,6 +147,32 @@ export function controlRoutes(app: FastifyInstance, db: PGlite, parts: ControlPa
     async (request) => {
       const { username, code, reason } = request.body;
       return { closed: parts.sockets.closeOf(username, code, reason) };
+    },
+  );
+
+  app.get<{ Params: { mobile: string }; Reply: { code: string } }>(
+    '/__control/sms/:mobile',
+    async (request) => {
+      const code = parts.smsCodes.codeOf(request.params.mobile);
+      if (code === undefined) throw new ApiError(404, '没有有效的验证码');
+      return { code };
+    },
+  );
+  app.post<{ Body: { mobile: string } }>(
+    '/__control/sms/expire',
+    { schema: { body: mobileBody } },
+    async (request) => {
+      if (!parts.smsCodes.expire(request.body.mobile)) throw new ApiError(404, '没有有效的验证码');
+      return {};
+    },
+  );
+
+  app.post<{ Body: Partial<WorkDelays>; Reply: WorkDelays }>(
+    '/__control/delays',
+    { schema: { body: delaysBody } },
+    async (request) => {
+      parts.work.setDelays(request.body);
+      return parts.work.delays;
     },
   );
 

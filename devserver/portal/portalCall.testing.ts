@@ -44,3 +44,39 @@ export async function loginAs(
     throw new Error(`login of ${username} answered ${answer.status}`);
   return answer.body;
 }
+
+export interface UploadOptions {
+  ut?: string;
+  fileName?: string;
+  type?: string;
+  /** Form fields, sent before the file as the form kit sends them. */
+  fields?: Record<string, string>;
+  /** The multipart field of the file; "file" unless given. */
+  field?: string;
+  signal?: AbortSignal;
+}
+
+/** Posts one file as a multipart form, as the form kit's upload control does. */
+export async function uploadTo<T = unknown>(
+  portal: Portal,
+  path: string,
+  bytes: Uint8Array,
+  options: UploadOptions = {},
+): Promise<Answer<T>> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
+  const file = new Blob([new Uint8Array(bytes)], { type: options.type ?? 'application/octet-stream' });
+  form.append(options.field ?? 'file', file, options.fileName ?? 'file.bin');
+  const response = await fetch(portal.url + path, {
+    method: 'POST',
+    headers: options.ut === undefined ? {} : { ut: options.ut },
+    body: form,
+    signal: options.signal,
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: text ? (JSON.parse(text) as T) : undefined,
+  };
+}

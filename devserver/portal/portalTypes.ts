@@ -32,11 +32,23 @@ export interface CourseUsersAnswer {
   items: CourseUser[];
 }
 
-/** A cloud-drive item; ids travel as texts, the root folder as "". */
+export type ResourceCategory =
+  'dir' | 'fdb' | 'pdf' | 'ppt' | 'word' | 'txt' | 'img' | 'audio' | 'video' | 'other';
+
+/** A converted document's pages, or a picture: the address of page n is `http` + `files[n]`. */
+export interface ConversionRecord {
+  http: string;
+  files: string[];
+}
+
+/**
+ * A cloud-drive item; ids travel as texts, the root folder as "". `status`: 0 as stored, 1 while a
+ * document is being converted, 2 once converted.
+ */
 export interface ResourceRecord {
   id: string;
   name: string;
-  category: string;
+  category: ResourceCategory;
   size: number;
   upId: string;
   status: number;
@@ -44,6 +56,64 @@ export interface ResourceRecord {
   createTime: number;
   /** Unix milliseconds: when the item was last used (board files show it). */
   useTime: number;
+  /** The stored file's address on the service's origin; "" for folders and board files. */
+  httpUrl: string;
+  /** JSON text of a `ConversionRecord`, for converted documents and pictures. */
+  convertJson?: string;
+  /** The first page's address, with `convertJson`. */
+  thumbnail?: string;
+}
+
+/** The body of "s_conver_callback" (address "resource"): a document's conversion has ended. */
+export interface ConversionCallback {
+  id: string;
+  thumbnail: string;
+  convertJson: string;
+  status: number;
+}
+
+/** A node of the caller's folder tree; the root has the id "". */
+export interface FolderNode {
+  id: string;
+  label: string;
+  children: FolderNode[];
+}
+
+/** The drive's upload answer; `httpUrl` is where boards load a picture from. */
+export interface DriveUploadAnswer {
+  code: 0;
+  info: { id: string; name: string; httpUrl: string };
+}
+
+/** A pen dot-code job; times in Unix ms. `status` 0 in progress, 1 done. */
+export interface PenJob {
+  id: number;
+  fileName: string;
+  fileSize: number;
+  createTime: number;
+  status: number;
+  /** Where the dot-coded PDF downloads from, once done; "" before. */
+  downUrl: string;
+  callbackTime: number | null;
+}
+
+export interface PenJobsAnswer {
+  items: PenJob[];
+  totalCount: number;
+}
+
+/** The answer of a pen job's start. */
+export interface PenJobStarted {
+  code: 0;
+  data: { id: number };
+}
+
+/** The body of "s_callback" (address "tmatrix"): a pen job has changed. */
+export interface PenJobCallback {
+  id: number;
+  callbackTime: number | null;
+  status: number;
+  downUrl: string;
 }
 
 export interface ResourceSearchQuery {
@@ -57,6 +127,100 @@ export interface ResourceSearchQuery {
 
 export interface ResourceSearchAnswer {
   data: { items: ResourceRecord[]; totalCount: number };
+}
+
+/** A member of an organisation; `memberId`, `id` and `userId` are all the user's id. */
+export interface MemberRecord {
+  memberId: number;
+  id: number;
+  userId: number;
+  username: string;
+  fullName: string;
+  /** The roles in the organisation, comma-separated. */
+  role: string;
+  gradeLevel: string;
+  subject: string;
+  /** 1 normal, −1 forbidden. */
+  status: number;
+  /** 1 created by the organisation, 2 invited. */
+  from: number;
+}
+
+export interface MemberQuery {
+  page: number;
+  pageSize: number;
+  role?: string;
+  /** Part of the user name or the full name. */
+  key?: string;
+  /** The grade level. */
+  grade?: string;
+  /** The subject. */
+  type?: string;
+}
+
+export interface RegisterBody {
+  mobile: string;
+  nickname: string;
+  pwd: string;
+  verifyCode: string;
+}
+
+export interface PasswordChangeBody {
+  oldPwd: string;
+  newPwd: string;
+}
+
+/** A published recorded course as viewers list it; `count` is its number of lessons. */
+export interface VodCourse {
+  id: number;
+  name: string;
+  /** "YYYY-MM-DD" */
+  startDate: string;
+  type: string;
+  grade: string;
+  profile: string;
+  count: number;
+}
+
+export interface VodLesson {
+  id: number;
+  name: string;
+}
+
+/** One video file of a recorded lesson: an HLS playlist of `duration` seconds. */
+export interface PlayFile {
+  id: number;
+  duration: number;
+  status: number;
+  url: string;
+}
+
+/** `type` 1 or 2 an article, 3 a video. */
+export interface HelpArticle {
+  id: number;
+  type: 1 | 2 | 3;
+  title: string;
+  thumb: string;
+  url: string;
+}
+
+/** What a user sends to apply for an organisation of their own. */
+export interface OrgApplicationForm {
+  name: string;
+  category?: string;
+  areaName?: string;
+  website: string;
+  personEmail?: string;
+  accId: string;
+  accIdImg?: string;
+}
+
+/** How long the stand-in's background work waits before it finishes, in ms. */
+export interface WorkDelays {
+  /** A document's conversion. */
+  conversionMs: number;
+  /** A pen dot-code job. */
+  penJobMs: number;
 }
 
 /** What the 200 knob echoes of the request. */

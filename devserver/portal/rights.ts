@@ -9,7 +9,9 @@ import type { Queryable } from './store';
  * Who may call a path:
  * - `anyone`, with or without a session;
  * - `owner`: any signed-in caller, since the route reads and changes only the caller's own records
- *   (the session, the lessons of the caller's courses, the caller's files);
+ *   (the session, the account, the lessons of the caller's courses, the caller's drive and pen jobs);
+ * - `signedIn`: any signed-in caller, for records open to every user (recorded lessons, help) and
+ *   for applications that every user may make;
  * - `orgRoles`: callers holding one of the roles in the organisation the path names (`:orgId`);
  * - `courseReader`: members of the course the path names (`:courseId`) and the inspectors of its
  *   organisation.
@@ -17,11 +19,13 @@ import type { Queryable } from './store';
 export type Right =
   | { kind: 'anyone' }
   | { kind: 'owner' }
+  | { kind: 'signedIn' }
   | { kind: 'orgRoles'; roles: readonly OrgRole[] }
   | { kind: 'courseReader' };
 
 const anyone: Right = { kind: 'anyone' };
 const owner: Right = { kind: 'owner' };
+const signedIn: Right = { kind: 'signedIn' };
 const orgRoles = (...roles: OrgRole[]): Right => ({ kind: 'orgRoles', roles });
 
 /** The right of every API route, by method and route path; a route missing here cannot be registered. */
@@ -30,12 +34,34 @@ export const rights: Readonly<Record<string, Right>> = {
   'POST /api/1/user/auth': anyone,
   'GET /api/1/user/logout': owner,
   'GET /api/1/user/info': owner,
+  'GET /api/1/user/vc/img': anyone,
+  'GET /api/1/user/vc/img/:code': anyone,
+  'POST /api/1/user/:orgId/:mobile': anyone,
+  'POST /api/1/user/reg': anyone,
+  'PUT /api/1/user/nickname': owner,
+  'PUT /api/1/user/pwd': owner,
+  'POST /api/1/user/logo': owner,
+  'GET /api/1/org/:orgId/user/members': orgRoles('admin', 'kf'),
+  'POST /api/1/org/reg': signedIn,
+  'POST /api/1/org/1/common/img': signedIn,
+  'GET /api/1/vod/courses': signedIn,
+  'GET /api/1/vod/course/:courseId/rooms': signedIn,
+  'GET /api/1/vod/room/:roomId/url': signedIn,
+  'GET /api/1/base/help': signedIn,
   'GET /api/1/course/user/rooms/by/days': owner,
   // Whether the caller belongs to the lesson's course is the join's answer, not a refusal.
   'GET /api/1/course/join/room/:roomId': owner,
   'POST /api/1/course/iwb': owner,
   'GET /api/1/res/search': owner,
   'POST /api/1/res/upload': owner,
+  'GET /api/1/res/dirs': owner,
+  'POST /api/1/res/mkdir': owner,
+  'POST /api/1/res/bb': owner,
+  'PUT /api/1/res/rename/:id': owner,
+  'PUT /api/1/res/move': owner,
+  'DELETE /api/1/res/delete': owner,
+  'POST /api/1/tmatrix/start': owner,
+  'GET /api/1/tmatrix/logs': owner,
   // Pictures on boards are loaded by every participant without headers; the address is a random id.
   'GET /api/1/res/file/:id': anyone,
   'GET /api/1/course/:courseId/users': { kind: 'courseReader' },
@@ -67,6 +93,7 @@ export async function checkRight(
   if (!caller) throw new ApiError(401, '登录已失效，请重新登录');
   switch (right.kind) {
     case 'owner':
+    case 'signedIn':
       return;
     case 'orgRoles': {
       const orgId = parseRowId(pathParam(params, 'orgId'));

@@ -29,6 +29,10 @@ const statements = [
     status integer not null default 1,
     primary key (org_id, user_id)
   )`,
+  // Member fields of the organisation's lists: grade level, subject, and 1 created there or 2 invited.
+  `alter table org_members add column if not exists grade_level text not null default ''`,
+  `alter table org_members add column if not exists subject text not null default ''`,
+  `alter table org_members add column if not exists came_from integer not null default 1`,
   `create table if not exists courses (
     id serial primary key,
     org_id integer not null references orgs (id),
@@ -73,6 +77,70 @@ const statements = [
     use_time timestamptz not null default now()
   )`,
   `create index if not exists resources_owner on resources (owner_id, category)`,
+  // file_id: the stored upload (never a name from the upload); convert_pages: the page images of a
+  // converted document.
+  `alter table resources add column if not exists file_id text`,
+  `alter table resources add column if not exists convert_pages integer`,
+  `create table if not exists pen_jobs (
+    id serial primary key,
+    owner_id integer not null references users (id),
+    file_name text not null,
+    file_size bigint not null,
+    file_id text not null,
+    status integer not null default 0,
+    create_time timestamptz not null default now(),
+    callback_time timestamptz
+  )`,
+  // Fixture paths (media, pictures) are kept relative to the fixture host, whose port changes.
+  `create table if not exists vod_courses (
+    id serial primary key,
+    name text not null,
+    start_date date not null,
+    type text not null default '',
+    grade text not null default '',
+    profile text not null default '',
+    status integer not null default 1
+  )`,
+  `create table if not exists vod_items (
+    id serial primary key,
+    course_id integer not null references vod_courses (id),
+    name text not null,
+    order_num integer not null,
+    status integer not null default 1
+  )`,
+  `create table if not exists vod_files (
+    id serial primary key,
+    item_id integer not null references vod_items (id),
+    order_num integer not null,
+    duration integer not null,
+    status integer not null,
+    media text not null
+  )`,
+  `create table if not exists help_articles (
+    id serial primary key,
+    type integer not null check (type in (1, 2, 3)),
+    title text not null,
+    thumb text not null,
+    url text not null,
+    order_num integer not null
+  )`,
+  `create table if not exists org_requests (
+    id serial primary key,
+    user_id integer not null references users (id),
+    name text not null,
+    phone text not null,
+    org_name text not null,
+    category text not null,
+    area_name text not null,
+    website text not null,
+    person_email text not null,
+    acc_id text not null,
+    acc_id_img text not null,
+    ip text not null,
+    request_time timestamptz not null default now(),
+    kf text not null default '',
+    proc_state integer not null default 0
+  )`,
   // Only the SHA-256 of each token is kept, so a copy of the store opens no session.
   `create table if not exists sessions (
     token_hash text primary key,
@@ -87,6 +155,12 @@ const statements = [
 
 /** Every table, for emptying the store before the seed is laid again. */
 export const portalTables = [
+  'org_requests',
+  'help_articles',
+  'vod_files',
+  'vod_items',
+  'vod_courses',
+  'pen_jobs',
   'sessions',
   'resources',
   'daily_lessons',

@@ -1,4 +1,5 @@
 import type { PGlite } from '@electric-sql/pglite';
+import { seedCatalogue } from './catalogueSeed';
 import { hashPassword } from './passwords';
 import type { CourseMemberRole, UserRole } from './portalTypes';
 import { portalTables } from './schema';
@@ -8,8 +9,12 @@ interface SeedUser {
   nickname: string;
   fullName: string;
   role: UserRole;
-  /** Roles in the demo organisation, comma-separated; none for a user outside it. */
+  /** Roles in the organisation, comma-separated; none for a user outside every organisation. */
   orgRoles?: string;
+  /** The organisation of `orgRoles`: the demo organisation unless given. */
+  orgId?: number;
+  gradeLevel?: string;
+  subject?: string;
 }
 
 /** A log-in of the demo, one per role, for the start-up banner; all share the demo password. */
@@ -21,6 +26,8 @@ export interface DemoLogin {
 }
 
 export const demoOrgId = 1;
+/** A second organisation, with an administrator of its own and no courses. */
+export const otherOrgId = 2;
 /** The course of `demoUsernames.teacher` with `demoUsernames.student` among its 30 students. */
 export const demoCourseId = 1;
 /** The course of `demoUsernames.otherTeacher`, whose students are not in the demo course. */
@@ -31,6 +38,7 @@ export const reviewCourseId = 3;
 export const demoUsernames = {
   super: 'super',
   admin: 'admin',
+  otherAdmin: 'admin2',
   teacher: 'teacher1',
   otherTeacher: 'teacher2',
   inspector: 'inspector',
@@ -48,6 +56,7 @@ const student = (n: number): SeedUser => {
     fullName: `学生${number}`,
     role: 'student',
     orgRoles: 'student',
+    gradeLevel: '七年级',
   };
 };
 
@@ -72,6 +81,7 @@ const staff: SeedUser[] = [
     fullName: '王明',
     role: 'teacher',
     orgRoles: 'teacher',
+    subject: '数学',
   },
   {
     username: demoUsernames.otherTeacher,
@@ -79,9 +89,18 @@ const staff: SeedUser[] = [
     fullName: '陈静',
     role: 'teacher',
     orgRoles: 'teacher',
+    subject: '语文',
   },
   { username: demoUsernames.inspector, nickname: '赵督导', fullName: '赵刚', role: 'xj', orgRoles: 'xj' },
   { username: demoUsernames.service, nickname: '客服小刘', fullName: '刘芳', role: 'kf', orgRoles: 'kf' },
+  {
+    username: demoUsernames.otherAdmin,
+    nickname: '兄弟校管理员',
+    fullName: '吴磊',
+    role: 'admin',
+    orgRoles: 'admin',
+    orgId: otherOrgId,
+  },
 ];
 const outsider: SeedUser = {
   username: demoUsernames.outsider,
@@ -155,7 +174,14 @@ async function seed(db: PGlite, password: string): Promise<void> {
   const users = [...staff, ...demoStudents, ...otherStudents, outsider];
   const hashes = await Promise.all(users.map(() => hashPassword(password)));
   await db.transaction(async (tx) => {
-    await tx.query('insert into orgs (id, name, code) values ($1, $2, $3)', [demoOrgId, '演示学校', 'demo']);
+    await tx.query('insert into orgs (id, name, code) values ($1, $2, $3), ($4, $5, $6)', [
+      demoOrgId,
+      '演示学校',
+      'demo',
+      otherOrgId,
+      '兄弟学校',
+      'sister',
+    ]);
     const ids = new Map<string, number>();
     for (const [i, user] of users.entries()) {
       const inserted = await tx.query<{ id: number }>(
@@ -166,11 +192,11 @@ async function seed(db: PGlite, password: string): Promise<void> {
       const id = inserted.rows[0]?.id ?? 0;
       ids.set(user.username, id);
       if (user.orgRoles)
-        await tx.query('insert into org_members (org_id, user_id, roles) values ($1, $2, $3)', [
-          demoOrgId,
-          id,
-          user.orgRoles,
-        ]);
+        await tx.query(
+          `insert into org_members (org_id, user_id, roles, grade_level, subject)
+           values ($1, $2, $3, $4, $5)`,
+          [user.orgId ?? demoOrgId, id, user.orgRoles, user.gradeLevel ?? '', user.subject ?? ''],
+        );
     }
     const idOf = (username: string) => ids.get(username) ?? 0;
     for (const course of courses) {
@@ -210,6 +236,7 @@ async function seed(db: PGlite, password: string): Promise<void> {
       );
       if (item.category === 'dir') folders.set(item.name, inserted.rows[0]?.id ?? 0);
     }
+    await seedCatalogue(tx);
     // The ids given above must not be handed out again by the sequences.
     await tx.query(`select setval(pg_get_serial_sequence('orgs', 'id'), (select max(id) from orgs))`);
     await tx.query(`select setval(pg_get_serial_sequence('courses', 'id'), (select max(id) from courses))`);

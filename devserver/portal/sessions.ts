@@ -41,6 +41,11 @@ export async function closeSession(db: Queryable, token: string): Promise<boolea
   return (affectedRows ?? 0) > 0;
 }
 
+/** Ends every session of the user but the one of the token. */
+export async function closeOtherSessions(db: Queryable, userId: number, token: string): Promise<void> {
+  await db.query('delete from sessions where user_id = $1 and token_hash <> $2', [userId, tokenHash(token)]);
+}
+
 /** Lets the session of the token run out now, as if its time had passed; says whether there was one. */
 export async function expireSession(db: Queryable, token: string): Promise<boolean> {
   const { affectedRows } = await db.query(

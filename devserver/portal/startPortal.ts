@@ -3,28 +3,43 @@ import multipart from '@fastify/multipart';
 import type { PGlite } from '@electric-sql/pglite';
 import fastify from 'fastify';
 import type { InspectionHub } from '../lessons/inspectionContracts';
+import { accountRoutes } from './accountRoutes';
 import { answerErrors } from './apiError';
 import { guardApi } from './auth';
 import { boardRoomRoutes } from './boardRoomRoutes';
+import { ensureCatalogue } from './catalogueSeed';
 import { controlRoutes } from './controlRoutes';
 import { courseRoutes } from './courseRoutes';
+import { driveChangeRoutes } from './driveChangeRoutes';
+import { fileStoreFor } from './fileStore';
+import { startFixtureHost } from './fixtureHost';
 import { acceptFormBodies } from './formBodies';
 import { handoverRoutes } from './handoverRoutes';
+import { helpRoutes } from './helpRoutes';
+import { imageUploadRoutes } from './imageUploadRoutes';
 import { inspectionRoutes } from './inspectionRoutes';
 import { knobRoutes } from './knobRoutes';
 import { lessonRoutes } from './lessonRoutes';
 import { ensureLessonsToday } from './lessonsToday';
 import { loopbackCors } from './loopbackCors';
+import { memberRoutes } from './memberRoutes';
+import { orgApplicationRoutes } from './orgApplicationRoutes';
 import { PathFailures } from './PathFailures';
+import { penJobRoutes } from './penJobRoutes';
 import { PortalSockets } from './PortalSockets';
 import { demoPassword, uploadLimitBytes } from './portalSettings';
+import { registrationRoutes } from './registrationRoutes';
 import { RequestLog } from './RequestLog';
 import { resourceRoutes } from './resourceRoutes';
 import { seedIfEmpty } from './seed';
+import type { ServiceParts } from './serviceParts';
 import { sessionRoutes } from './sessionRoutes';
 import { sessionUser } from './sessions';
+import { SmsCodes } from './SmsCodes';
+import { StandInWork } from './StandInWork';
 import { openStore } from './store';
 import { uploadRoutes } from './uploadRoutes';
+import { vodRoutes } from './vodRoutes';
 
 export interface PortalOptions {
   /** The hub whose rooms the portal's room contracts admit to, and whose rooms it reports on. */
@@ -35,51 +50,108 @@ export interface PortalOptions {
   control?: boolean;
   /** Where unexpected failures are reported. */
   log?: (line: string) => void;
+  /** The stand-in SMS gateway: each code sent to a mobile number. */
+  onSmsCode?: (mobile: string, code: string) => void;
+  /** The largest file one upload may carry; the setting PORTAL_UPLOAD_MB unless given. */
+  uploadLimitBytes?: number;
 }
 
 export interface Portal {
   url: string;
+  /** The second origin, which serves converted documents' page images and recorded lessons. */
+  fixturesUrl: string;
   db: PGlite;
-  /** Stops serving (cutting off answers and sockets still open), then closes the store; repeat calls wait for the first. */
+  /**
+   * Stops serving (cutting off answers and sockets still open), then the fixture host, then closes
+   * the store; repeat calls wait for the first.
+   */
   close(): Promise<void>;
 }
 
-/** Starts the stand-in portal service on a free loopback port, seeding an empty store with the demo. */
+/** The image code's picture is addressed relative to the page, so it comes under any page's folder. */
+const pageRelativeImageCode = /^\/(?:[^?]*\/)?(api\/1\/user\/vc\/img\/[^/?]*(?:\?.*)?)$/;
+
+/**
+ * Starts the stand-in portal service on a free loopback port, seeding an empty store with the demo,
+ * and the fixture host beside it on another.
+ */
 export async function startPortal(options: PortalOptions): Promise<Portal> {
-  const db = await openStore(options.dataDir);
-  const app = fastify({ logger: false, forceCloseConnections: true });
+  const log = options.log ?? console.error;
+  const fixtures = await startFixtureHost();
+  const db = await openStore(options.dataDir).catch(async (error: unknown) => {
+    await fixtures.close();
+    throw error;
+  });
+  const app = fastify({
+    logger: false,
+    forceCloseConnections: true,
+    rewriteUrl: (request) => (request.url ?? '/').replace(pageRelativeImageCode, '/$1'),
+  });
   const sockets = new PortalSockets((token) => sessionUser(db, token));
+  const work = new StandInWork(log);
+  const smsCodes = new SmsCodes();
+  let url = '';
+  const limit = options.uploadLimitBytes ?? uploadLimitBytes();
+  const parts: ServiceParts = {
+    db,
+    files: fileStoreFor(options.dataDir),
+    work,
+    sockets,
+    fixturesUrl: fixtures.url,
+    uploadLimitBytes: limit,
+    ownUrl: () => url,
+  };
   try {
     await seedIfEmpty(db, demoPassword());
+    await ensureCatalogue(db);
     await ensureLessonsToday(db);
     await app.register(cors, loopbackCors);
-    await app.register(multipart, { limits: { fileSize: uploadLimitBytes(), files: 1 } });
+    await app.register(multipart, { limits: { fileSize: limit, files: 1 } });
     acceptFormBodies(app);
-    answerErrors(app, options.log ?? console.error);
+    answerErrors(app, log);
     guardApi(app, db);
     if (options.control) {
       const requests = new RequestLog();
       const failures = new PathFailures();
       requests.attach(app);
       failures.attach(app);
-      controlRoutes(app, db, { requests, failures, sockets });
+      controlRoutes(app, db, { requests, failures, sockets, smsCodes, work });
       handoverRoutes(app, db, options.hub);
     }
     sessionRoutes(app, db);
+    registrationRoutes(app, db, { smsCodes, onSmsCode: options.onSmsCode });
+    accountRoutes(app, db);
+    memberRoutes(app, db);
     lessonRoutes(app, db, options.hub);
     boardRoomRoutes(app, db, options.hub);
     inspectionRoutes(app, db, options.hub);
-    resourceRoutes(app, db);
-    uploadRoutes(app, { dataDir: options.dataDir, control: options.control });
+    resourceRoutes(app, db, fixtures.url);
+    driveChangeRoutes(app, db);
+    uploadRoutes(app, parts, options.control);
+    imageUploadRoutes(app, parts);
+    penJobRoutes(app, parts);
+    vodRoutes(app, db, fixtures.url);
+    helpRoutes(app, db, fixtures.url);
+    orgApplicationRoutes(app, db);
     courseRoutes(app, db);
     knobRoutes(app);
     sockets.attach(app.server);
-    app.addHook('onClose', () => sockets.close());
-    const url = await app.listen({ host: '127.0.0.1', port: 0 });
+    app.addHook('onClose', async () => {
+      work.close();
+      await sockets.close();
+    });
+    url = await app.listen({ host: '127.0.0.1', port: 0 });
     let closing: Promise<void> | undefined;
-    return { url, db, close: () => (closing ??= app.close().then(() => db.close())) };
+    const close = () =>
+      (closing ??= app
+        .close()
+        .then(() => fixtures.close())
+        .then(() => db.close()));
+    return { url, fixturesUrl: fixtures.url, db, close };
   } catch (error) {
+    work.close();
     await app.close();
+    await fixtures.close();
     await db.close();
     throw error;
   }

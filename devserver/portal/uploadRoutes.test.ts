@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openControlSession } from './controlClient';
 import { demoUsernames } from './seed';
+import type { DriveUploadAnswer } from './portalTypes';
 import type { Portal } from './startPortal';
 import { startTestPortal } from './testPortal.testing';
 import type { UploadAnswer } from './uploadRoutes';
@@ -18,13 +19,21 @@ afterAll(() => portal.close());
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
-/** Posts one file as the multipart field (default "file"). */
+/** Posts one file (a picture unless given) as the multipart field (default "file"). */
 function upload(
   on: Portal,
-  options: { ut?: string; type?: string; field?: string; signal?: AbortSignal } = {},
+  options: {
+    ut?: string;
+    type?: string;
+    field?: string;
+    signal?: AbortSignal;
+    bytes?: Uint8Array;
+    name?: string;
+  } = {},
 ): Promise<Response> {
   const form = new FormData();
-  form.append(options.field ?? 'file', new Blob([png], { type: options.type ?? 'image/png' }), 'a.png');
+  const file = new Blob([new Uint8Array(options.bytes ?? png)], { type: options.type ?? 'image/png' });
+  form.append(options.field ?? 'file', file, options.name ?? 'a.png');
   return fetch(`${on.url}/api/1/res/upload`, {
     method: 'POST',
     headers: options.ut === undefined ? {} : { ut: options.ut },
@@ -41,14 +50,15 @@ const arm = (answer: UploadAnswer, times?: number) =>
   });
 
 describe('the class service upload', () => {
-  it('answers {code 0, info {httpUrl, id}} and serves the file there, with CORS for loopback pages', async () => {
-    const answer = (await (await upload(portal, { ut })).json()) as {
-      code: number;
-      info: { httpUrl: string; id: string };
-    };
+  it('answers {code 0, info {httpUrl, id, name}} and serves the file there, with CORS for loopback pages', async () => {
+    const answer = (await (await upload(portal, { ut })).json()) as DriveUploadAnswer;
     expect(answer).toEqual({
       code: 0,
-      info: { httpUrl: `/api/1/res/file/${answer.info.id}`, id: expect.stringMatching(/^[0-9a-f-]{36}$/) },
+      info: {
+        httpUrl: expect.stringMatching(/^\/api\/1\/res\/file\/[0-9a-f-]{36}$/),
+        id: expect.stringMatching(/^\d+$/),
+        name: 'a.png',
+      },
     });
     const served = await fetch(portal.url + answer.info.httpUrl, {
       headers: { origin: 'http://127.0.0.1:5173' },
@@ -59,8 +69,9 @@ describe('the class service upload', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
   });
 
-  it('serves a file that is no picture only as a download', async () => {
-    const answer = (await (await upload(portal, { ut, type: 'text/html' })).json()) as {
+  it('serves a file that is no picture only as a download, whatever type the upload claimed', async () => {
+    const page = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+    const answer = (await (await upload(portal, { ut, type: 'image/png', bytes: page })).json()) as {
       info: { httpUrl: string };
     };
     const served = await fetch(portal.url + answer.info.httpUrl);
@@ -99,15 +110,18 @@ describe('the class service upload', () => {
     expect(await (await upload(portal, { ut })).json()).toMatchObject({ code: 0 });
   });
 
-  it('keeps uploads in "uploads" beside the store’s folder', async () => {
+  it('keeps uploads in "uploads" beside the store’s folder, under names of its own', async () => {
     const folder = await mkdtemp(path.join(tmpdir(), 'uploads-test-'));
     const kept = await startTestPortal({ dataDir: path.join(folder, 'portal'), control: true });
     try {
       const keptUt = (await openControlSession(kept.url, demoUsernames.teacher)).ut;
-      const answer = (await (await upload(kept, { ut: keptUt })).json()) as {
-        info: { id: string; httpUrl: string };
+      const answer = (await (await upload(kept, { ut: keptUt, name: '../../escape.png' })).json()) as {
+        info: { name: string; httpUrl: string };
       };
-      expect(await readdir(path.join(folder, 'uploads'))).toEqual(expect.arrayContaining([answer.info.id]));
+      const stored = answer.info.httpUrl.split('/').pop() ?? '';
+      expect(answer.info.name).toBe('escape.png');
+      expect((await readdir(path.join(folder, 'uploads'))).sort()).toEqual([stored, `${stored}.json`]);
+      expect(await readdir(folder)).not.toContain('escape.png');
       expect((await fetch(kept.url + answer.info.httpUrl)).status).toBe(200);
     } finally {
       await kept.close();

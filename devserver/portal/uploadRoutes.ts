@@ -1,88 +1,40 @@
-import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './apiError';
 import { callerOf } from './auth';
+import { convertLater } from './documentConversions';
+import { ownFolder } from './driveItems';
+import { categoryOf, isConverted } from './fileCategories';
+import { storedFileUrl } from './fileStore';
+import { pictureTypeOf } from './pictureTypes';
+import type { DriveUploadAnswer } from './portalTypes';
+import type { ServiceParts } from './serviceParts';
+import { readUpload } from './uploadReader';
 
 /** How the class service answers an upload: as it should, `code` 1, a body that is no JSON, or not at all. */
 export type UploadAnswer = 'ok' | 'code1' | 'notJson' | 'silent';
 
 export const uploadAnswers: readonly UploadAnswer[] = ['ok', 'code1', 'notJson', 'silent'];
 
-/** The upload answer {code 0, info {httpUrl, id}}. */
-export interface UploadedFile {
-  code: 0;
-  info: { httpUrl: string; id: string };
-}
-
-interface StoredFile {
-  type: string;
-  bytes: Buffer;
-}
-
-/** Where uploads are kept: a folder that survives restarts, or memory for tests. */
-interface FileStore {
-  save(id: string, file: StoredFile): Promise<void>;
-  load(id: string): Promise<StoredFile | undefined>;
-}
-
-function memoryStore(): FileStore {
-  const files = new Map<string, StoredFile>();
-  return {
-    save: async (id, file) => void files.set(id, file),
-    load: async (id) => files.get(id),
-  };
-}
-
-function folderStore(folder: string): FileStore {
-  return {
-    async save(id, file) {
-      await mkdir(folder, { recursive: true });
-      await writeFile(path.join(folder, id), file.bytes);
-      await writeFile(path.join(folder, `${id}.json`), JSON.stringify({ type: file.type }));
-    },
-    async load(id) {
-      try {
-        const meta: unknown = JSON.parse(await readFile(path.join(folder, `${id}.json`), 'utf8'));
-        const type: unknown =
-          typeof meta === 'object' && meta !== null ? Reflect.get(meta, 'type') : undefined;
-        return { type: typeof type === 'string' ? type : '', bytes: await readFile(path.join(folder, id)) };
-      } catch {
-        return undefined;
-      }
-    },
-  };
-}
-
 /** Pictures are served as what they are; anything else only as a download, so no page runs from here. */
-const servedTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
+const servedTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 
-const fileIdPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
-export interface UploadRouteOptions {
-  /** The store's folder; uploads go into "uploads" beside it. In memory without one. */
-  dataDir?: string;
-  /** Serve the test knob that sets how the next uploads are answered. */
-  control?: boolean;
-}
+/** The name of an upload that came without one. */
+const unnamed = '未命名文件';
 
 /**
- * The class service's upload "POST /api/1/res/upload" (multipart field "file", the caller's session
- * in `ut`) and the uploaded files for anyone who has their address. The address is a path on the
- * pages' own origin, where the service is served: boards load pictures of an absolute "http:"
- * address by "https:", which no stand-in offers. Pages of other loopback origins load them with
- * CORS. For tests, "/__control/uploads/answers" arms how the next uploads are answered, one armed
- * answer per upload.
+ * The drive's upload "POST /api/1/res/upload" (multipart field "file", the caller's session in
+ * `ut`, the folder in the form field `upId`), which boards use for pictures too, and the stored
+ * files for anyone who has their address. A PDF, slide deck or word file starts converting. The
+ * address is a path on the pages' own origin, where the service is served: boards load pictures of
+ * an absolute "http:" address by "https:", which no stand-in offers. Pages of other loopback
+ * origins load them with CORS. For tests, "/__control/uploads/answers" arms how the next uploads
+ * are answered, one armed answer per upload.
  */
-export function uploadRoutes(app: FastifyInstance, options: UploadRouteOptions = {}): void {
-  const store = options.dataDir
-    ? folderStore(path.join(path.dirname(options.dataDir), 'uploads'))
-    : memoryStore();
+export function uploadRoutes(app: FastifyInstance, parts: ServiceParts, control = false): void {
   const armed: UploadAnswer[] = [];
 
   app.post('/api/1/res/upload', async (request, reply) => {
-    callerOf(request);
+    const user = callerOf(request);
     const answer = armed.shift() ?? 'ok';
     if (answer === 'silent') {
       // The connection stays open without an answer until the client gives up.
@@ -92,17 +44,30 @@ export function uploadRoutes(app: FastifyInstance, options: UploadRouteOptions =
     if (answer === 'notJson')
       return reply.type('text/html').send('<html><body>502 Bad Gateway</body></html>');
     if (answer === 'code1') return { code: 1, desc: '上传失败' };
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw new ApiError(400, '缺少文件');
-    const id = randomUUID();
-    await store.save(id, { type: part.mimetype, bytes: await part.toBuffer() });
-    const uploaded: UploadedFile = { code: 0, info: { httpUrl: `/api/1/res/file/${id}`, id } };
+    const { fields, file } = await readUpload(request, parts.uploadLimitBytes);
+    const folder = await ownFolder(parts.db, user.id, fields.upId);
+    const name = file.fileName || unnamed;
+    const category = categoryOf(name);
+    const converting = isConverted(category);
+    // The type served is what the bytes are, never what the upload claimed.
+    const type = pictureTypeOf(file.bytes) ?? 'application/octet-stream';
+    const fileId = await parts.files.add({ type, bytes: file.bytes });
+    const { rows } = await parts.db.query<{ id: number }>(
+      `insert into resources (owner_id, name, category, size, up_id, status, file_id)
+       values ($1, $2, $3, $4, $5, $6, $7) returning id`,
+      [user.id, name, category, file.bytes.length, folder, converting ? 1 : 0, fileId],
+    );
+    const id = rows[0]?.id ?? 0;
+    if (converting) convertLater(parts, id);
+    const uploaded: DriveUploadAnswer = {
+      code: 0,
+      info: { id: String(id), name, httpUrl: storedFileUrl(fileId) },
+    };
     return uploaded;
   });
 
   app.get<{ Params: { id: string } }>('/api/1/res/file/:id', async (request, reply) => {
-    const { id } = request.params;
-    const file = fileIdPattern.test(id) ? await store.load(id) : undefined;
+    const file = await parts.files.load(request.params.id);
     if (!file) throw new ApiError(404, '文件不存在');
     reply.header('x-content-type-options', 'nosniff');
     if (servedTypes.has(file.type)) return reply.type(file.type).send(file.bytes);
@@ -112,7 +77,7 @@ export function uploadRoutes(app: FastifyInstance, options: UploadRouteOptions =
       .send(file.bytes);
   });
 
-  if (!options.control) return;
+  if (!control) return;
   app.post<{ Body: { answer: UploadAnswer; times?: number } }>(
     '/__control/uploads/answers',
     {

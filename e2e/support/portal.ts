@@ -9,6 +9,7 @@ import {
   openControlSession,
   portalSockets,
   pushToSockets,
+  smsCodeOf,
 } from '../../devserver/portal/controlClient';
 import { demoPassword } from '../../devserver/portal/portalSettings';
 import type {
@@ -35,6 +36,8 @@ export const portalControl = {
   sockets: () => portalSockets(inject('portalUrl')),
   push: (push: SocketPush) => pushToSockets(inject('portalUrl'), push),
   closeSockets: (close: SocketClose) => closeSockets(inject('portalUrl'), close),
+  /** The SMS code last sent to the mobile, as its owner would read it on the phone. */
+  smsCode: (mobile: string) => smsCodeOf(inject('portalUrl'), mobile),
 };
 
 /** Resolves once the page shows the route `path` (its fragment without "#"). */
