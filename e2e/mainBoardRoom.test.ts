@@ -33,42 +33,36 @@ const wire = async (params: JoinRoomParams, dir: 'in' | 'out'): Promise<WireMess
   logged((await connectionOf(params)).id, dir);
 
 /**
- * Starts the page's main board on its room hub with the board join the hub sent that connection, as
- * the board session does once it answers "onJoinIWB"; `bgcolor` stands in for the board's colour.
+ * Starts the page's main board again with the board join the hub sent that connection, as the board
+ * session did when it answered "onJoinIWB".
  */
-async function startMainBoard(
-  page: Page,
-  params: JoinRoomParams,
-  options: { firstP?: boolean; bgcolor?: string } = {},
-) {
+async function restartMainBoard(page: Page, params: JoinRoomParams) {
   const join = (await wire(params, 'out')).find((message) => message.action === 'onJoinIWB');
   if (!join) throw new Error('the hub sent no board join');
-  if (options.bgcolor) join.body = { ...join.body, bgcolor: options.bgcolor };
-  await page.evaluate(
-    ({ join, firstP }) => {
-      const work = globalThis.zvlogic.cmps.workbench;
-      const hub = globalThis.zvlogic.hub;
-      if (!work || !hub) throw new Error('no work area or hub');
-      work.isFirstP = firstP;
-      const board = work.workitem('wb');
-      board?.onStart(join as Parameters<typeof board.onStart>[0], hub, work);
-      board?.reset(join.body);
-    },
-    { join, firstP: options.firstP ?? false },
-  );
-  await expect.poll(async () => (await mainBoard(page)).address).toMatch(/^wb\//);
+  await page.evaluate((join) => {
+    const work = globalThis.zvlogic.cmps.workbench;
+    const hub = globalThis.zvlogic.hub;
+    if (!work || !hub) throw new Error('no work area or hub');
+    const board = work.workitem('wb');
+    board?.onStart(join as Parameters<typeof board.onStart>[0], hub, work);
+    board?.reset(join.body);
+  }, join);
 }
 
+/** Waits until the board session has started the page's main board on the room's board. */
+const boardStarted = (page: Page) =>
+  expect.poll(async () => (await mainBoard(page)).address).toMatch(/^wb\//);
+
 /** A teacher and a student of a lesson of their own, in one room, their main boards started. */
-async function lessonPair(options: { firstP?: boolean; bgcolor?: string } = {}) {
+async function lessonPair() {
   const { id } = await freshLesson();
   const lessonId = Number(id);
   const teacherParams = await handover('teacher1', { lessonId });
   const studentParams = await handover('student01', { lessonId });
   const teacher = await enterLesson(teacherParams);
   const student = await enterLesson(studentParams);
-  await startMainBoard(student, studentParams, { bgcolor: options.bgcolor });
-  await startMainBoard(teacher, teacherParams, options);
+  await boardStarted(teacher);
+  await boardStarted(student);
   return { teacher, student, teacherParams, studentParams, room: teacherParams.contract.id ?? '' };
 }
 
@@ -170,7 +164,7 @@ describe('the main board in a lesson room', () => {
   it('scrolling: 25 px sends one "scrollPage" and the student’s board follows at the same rate; 15 px sends none; nothing echoes', async () => {
     const { teacher, student, teacherParams, studentParams } = await lessonPair();
     // A second board join adds no second listener: the listeners are bound once.
-    await startMainBoard(student, studentParams);
+    await restartMainBoard(student, studentParams);
     const atBoard = await student.evaluate(() => {
       const address = globalThis.zvlogic.cmps.workbench?.workitem('wb')?.iwbBase?.iwb?.iwbAddr;
       return globalThis.zvlogic.hub?._listeners
@@ -233,11 +227,8 @@ describe('the main board in a lesson room', () => {
       .toBeGreaterThan(0);
   });
 
-  it('with firstP and the board colour "#0A3720" both boards end "#232328"', async () => {
-    const { teacher, student, teacherParams, studentParams } = await lessonPair({
-      firstP: true,
-      bgcolor: '#0A3720',
-    });
+  it('the room’s first participant imposes its board colour on the hub’s "#0E4230": both boards end "#232328"', async () => {
+    const { teacher, student, teacherParams, studentParams } = await lessonPair();
     for (const page of [teacher, student])
       await expect.poll(async () => (await mainBoard(page)).background).toBe('#232328');
     // Imposed by the start and again by the reset that follows it with the same record.

@@ -2,8 +2,11 @@ import type { JoinRoomParams } from '../../common/joinRoomParams';
 import type { Conference } from '../../sdk/conference/Conference';
 import type { DeviceRecord } from '../../sdk/media/LocalMediaDevices';
 import type { HubConn } from '../../sdk/peers/peerTypes';
+import type { HubAddress, HubMessage } from '../../sdk/transport/hubMessage';
 import type { PanelStream } from '../shell/camera/cameraPanel';
 import type CameraReceptor from '../shell/cameraReceptor.vue';
+import type { BoardSessionLogic } from '../workspace/BoardSessionLogic';
+import type { SharedFile, SharedFileManager } from '../workspace/sharedFile';
 import type { WorkItem } from '../workspace/workItem';
 import type { Toast } from './Toast';
 
@@ -60,21 +63,38 @@ export interface ClassRoomComponent {
   requestHandsUp(message: unknown): void;
 }
 
-/** The board-lock handlers of the work area's session logic. */
-export interface BoardSessionLogic {
-  onIWBLocked(): void;
-  onIWBUnlocked(): void;
-}
-
 export interface WorkAreaComponent {
-  /** The room was entered; `message` is the hub's "onJoinHub". */
-  onJoinHub(message: unknown, address: unknown): void;
+  /** The room was entered; `message` is the hub's "onJoinHub", `address` the room's. */
+  onJoinHub(message: HubMessage, address: HubAddress | undefined): void;
+  /** The board session, which also locks and unlocks the boards. */
   logic(): BoardSessionLogic;
-  switchWorkItem(id: string): void;
-  /** The item of that id: "wb" the main board. */
+  /** Focuses the item; only a switch by the user goes to the room, and needs board permission. */
+  switchWorkItem(id: string, byUser?: boolean): void;
+  /** An item that has just mounted takes the focus that was pending for its id. */
+  takePendingFocus(id: string): void;
+  /** The item of that id: "wb" the main board, else an open file's item. */
   workitem(id: string): WorkItem | undefined;
+  addFileWorkItem(file: SharedFile): void;
+  closeworkspace(type: string, file: SharedFile): void;
+  getFileWorkItem(id: unknown): SharedFile | undefined;
+  getFileWorkItemByResId(resId: unknown): SharedFile | undefined;
+  fileItemLength(): number;
+  /** The focused item's board places the picture at the next click. */
+  insertImgWithPos(url: string): void;
+  /** Asks for a name and creates a board record of the user's. */
+  newTalvor(): Promise<void>;
+  onRemoteoutLaserModel(message: HubMessage): void;
   /** The join answer's `firstP`: this participant imposes the main board's colour. */
   isFirstP: boolean;
+  readonly inClassWorkState: boolean;
+  readonly fileitems: readonly SharedFile[];
+  readonly imagBGItems: readonly SharedFile[];
+  readonly iFrameBGItems: readonly SharedFile[];
+  readonly videoBGItems: readonly SharedFile[];
+  readonly inUseWorkItem: WorkItem | undefined;
+  readonly toFocusbutnoRenderItem: string | undefined;
+  /** Set by the shared-file manager once it exists; until then shared files are not opened. */
+  filemanager: SharedFileManager | undefined;
 }
 
 export interface LoadingComponent {

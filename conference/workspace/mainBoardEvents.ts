@@ -1,5 +1,5 @@
 import type { BoardEvent, IWB } from '../../whiteboard/index';
-import { setInEditTextGraphic } from './inEditTextGraphic';
+import { enterTextEditing, exitTextEditing } from './textEditing';
 
 /** The page bar's counts: the shown page's position from 0, and the number of pages. */
 export interface PageCounts {
@@ -70,10 +70,10 @@ export function mainBoardEvent(event: BoardEvent, engine: IWB, effects: MainBoar
       return true;
     }
     case 'txt_enterEditing':
-      setInEditTextGraphic(event.param.graphic);
+      enterTextEditing(event.param.graphic);
       return true;
     case 'txt_exitEditing':
-      setInEditTextGraphic(undefined);
+      exitTextEditing();
       return true;
     case 'onRemotePageScroll':
       console.log('remote page scroll', event.param.msg);

@@ -9,6 +9,8 @@ import type { BoardView } from './boardView';
 export interface WorkItem {
   /** The hosted board view, once rendered. */
   readonly iwbBase: BoardView | undefined;
+  /** The item's tool bar, once rendered; the work area's Alt+X takes a screenshot through it. */
+  readonly rightMenu?: { clickJT(): void } | undefined;
   /** Start on the room's hub with the board join ("onJoinIWB"). */
   onStart(joinMsg: HubMessage, hub: MessageHub, workspace: WorkAreaComponent): void;
   /** Load a page list and apply the colour rule. */

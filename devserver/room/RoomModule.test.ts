@@ -132,6 +132,39 @@ describe('room requests', () => {
     expect(late.join.body?.currentBoard).toBe(2);
   });
 
+  it('tells only the room’s first joiner firstP, and joiners the last focus target, "wb" at first', async () => {
+    const { teacher, ann, latecomer } = await classroom();
+    expect([teacher, ann].map((client) => client.join.body?.firstP)).toEqual([true, false]);
+    expect(teacher.join.body?.focusItem).toBe('wb');
+    teacher.send('focus_change', { current: 'wb', to: 17 });
+    await settled(teacher);
+    expect((await latecomer()).join.body).toMatchObject({ firstP: false, focusItem: 17 });
+  });
+
+  it('changes a board permission for the teacher only: the target hears its own, the others whose', async () => {
+    const { teacher, ann, bob } = await classroom();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    bob.send('changeIwbPermission', { conn: ann.id, iwbpermission: 10 });
+    teacher.send('changeIwbPermission', { conn: 'c-none', iwbpermission: 10 });
+    teacher.send('changeIwbPermission', { conn: ann.id, iwbpermission: '10' });
+    await settled(bob, teacher, ann);
+    expect([...ann.frames, ...bob.frames].filter((frame) => frame.action.includes('IWBPermission'))).toEqual(
+      [],
+    );
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"changeIwbPermission" from'));
+    teacher.send('changeIwbPermission', { conn: ann.id, iwbpermission: 10 });
+    await settled(teacher, ann, bob);
+    expect(ann.got('onIWBPermissionChanged').map((frame) => frame.body)).toEqual([{ iwbpermission: 10 }]);
+    expect(ann.got('onRemoteIWBPermissionChanged')).toEqual([]);
+    for (const other of [teacher, bob]) {
+      expect(other.got('onRemoteIWBPermissionChanged').map((frame) => frame.body)).toEqual([
+        { conn: ann.id, iwbpermission: 10 },
+      ]);
+      expect(other.got('onIWBPermissionChanged')).toEqual([]);
+    }
+    log.mockRestore();
+  });
+
   it('hands a raised hand to the teacher and the answer back to the asker', async () => {
     const { teacher, ann, bob } = await classroom();
     ann.send('requestHandsUp', {});

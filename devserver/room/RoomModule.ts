@@ -7,6 +7,10 @@ import { bodyOf, textOf, type WireBody } from './roomBodies';
 /** What one room keeps besides its members. */
 interface RoomState {
   currentBoard: unknown;
+  /** The last "focus_change" target, told to joiners as `focusItem`. */
+  focusItem: string | number;
+  /** Whether a connection joined the room before: only the first one is told `firstP`. */
+  hadJoin: boolean;
   isIwbLocked: boolean;
   /** Users barred by "killsomeone" with black 2. */
   barred: Set<string>;
@@ -14,7 +18,8 @@ interface RoomState {
 
 /**
  * The stand-in's room requests at the hub address: removing a participant, board and focus changes,
- * closing the room, hand-up and stage requests, board locking, and the save and load answers. Each
+ * closing the room, hand-up and stage requests, board locking and board permissions, and the save
+ * and load answers. Each
  * is answered as the clients rely on; requests that need the room administrator's rights are
  * refused (logged, nothing sent) without the room's admin token or role.
  */
@@ -32,6 +37,8 @@ export class RoomModule implements HubModule {
     return {
       signals: [],
       currentBoard: state.currentBoard,
+      firstP: !state.hadJoin,
+      focusItem: state.focusItem,
       // The stand-in has no recording store.
       vssSupport: false,
       videoSupport: conn.room.videoSupport,
@@ -40,6 +47,10 @@ export class RoomModule implements HubModule {
       // A lesson's cloud recording; the stand-in records nothing, so it is never running.
       ...(conn.room.deviceType === 'conference' ? { record: { state: 0 } } : {}),
     };
+  }
+
+  joined(conn: HubConnection): void {
+    this._state(conn.room).hadJoin = true;
   }
 
   receive(conn: HubConnection, message: InboundMessage): boolean {
@@ -78,6 +89,9 @@ export class RoomModule implements HubModule {
       case 'unLockIwb':
         this._lock(conn, message.action === 'lockIwb');
         return true;
+      case 'changeIwbPermission':
+        this._boardPermission(conn, body);
+        return true;
       default:
         return false;
     }
@@ -86,7 +100,7 @@ export class RoomModule implements HubModule {
   private _state(room: Room): RoomState {
     let state = this._rooms.get(room);
     if (!state) {
-      state = { currentBoard: null, isIwbLocked: false, barred: new Set() };
+      state = { currentBoard: null, focusItem: 'wb', hadJoin: false, isIwbLocked: false, barred: new Set() };
       this._rooms.set(room, state);
     }
     return state;
@@ -123,7 +137,9 @@ export class RoomModule implements HubModule {
     action: 'board_change' | 'focus_change',
     body: WireBody,
   ): void {
-    if (action === 'board_change') this._state(conn.room).currentBoard = body.to;
+    const state = this._state(conn.room);
+    if (action === 'board_change') state.currentBoard = body.to;
+    else if (typeof body.to === 'string' || typeof body.to === 'number') state.focusItem = body.to;
     this._hub.toAll(conn.room, action, {
       current: body.current,
       to: body.to,
@@ -172,5 +188,15 @@ export class RoomModule implements HubModule {
     if (!this._isAdmin(conn, locked ? 'lockIwb' : 'unLockIwb')) return;
     this._state(conn.room).isIwbLocked = locked;
     this._hub.toAll(conn.room, locked ? 'onIwbLocked' : 'onIwbUnLocked', {});
+  }
+
+  /** The target hears its own board permission, everybody else whose it is. */
+  private _boardPermission(conn: HubConnection, body: WireBody): void {
+    if (!this._isAdmin(conn, 'changeIwbPermission')) return;
+    const target = this._member(conn.room, body.conn);
+    const { iwbpermission } = body;
+    if (!target || typeof iwbpermission !== 'number') return;
+    target.send(hubAddressOf(conn.room), 'onIWBPermissionChanged', { iwbpermission });
+    this._hub.toOthers(conn.room, target, 'onRemoteIWBPermissionChanged', { conn: target.id, iwbpermission });
   }
 }

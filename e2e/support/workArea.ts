@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { JoinRoomParams } from '../../common/joinRoomParams';
+import type { ParticipantOptions } from './browser';
+import { entered } from './classroom';
+import { joinByBrowser, joinByDesktop, type OpenParticipant } from './lessons';
+import { mainBoard } from './mainBoard';
+import type { ShellStandIn } from './shells';
+
+/** The classroom's smallest window. */
+export const classroomViewport = { width: 1280, height: 720 };
+
+/**
+ * Enters the lesson by the browser road (or the desktop road when `options` install the desktop
+ * shell), confirms the device settings, and waits until the board session has started the main
+ * board on the room's board.
+ */
+export async function enterLesson(
+  participant: OpenParticipant,
+  params: JoinRoomParams,
+  desktop?: ParticipantOptions,
+): Promise<Page> {
+  const { page } = desktop
+    ? await joinByDesktop(participant, params, { ...desktop, viewport: classroomViewport })
+    : await joinByBrowser(participant, params, { viewport: classroomViewport });
+  await entered(page);
+  const settings = page.getByRole('dialog', { name: '音视频设备选择' });
+  await settings
+    .getByRole('option', { name: 'fake_device_0', includeHidden: true })
+    .waitFor({ state: 'attached' });
+  await settings.getByRole('button', { name: '确定' }).click();
+  await settings.waitFor({ state: 'hidden' });
+  await expect.poll(async () => (await mainBoard(page)).address).toMatch(/^wb\//);
+  return page;
+}
+
+/** The work area's focus, its open files and the user's board lock, read in the page. */
+export const workAreaState = (page: Page) =>
+  page.evaluate(() => {
+    const work = globalThis.zvlogic.cmps.workbench;
+    const { c, wb } = globalThis.zvlogic.store;
+    return {
+      focused: wb.inFocusItem,
+      pending: work?.toFocusbutnoRenderItem ?? null,
+      inUse: Boolean(work?.inUseWorkItem),
+      files: work?.fileitems.map((file) => file.fileName) ?? [],
+      canControlIWb: c.canControlIWb,
+      laserpen: wb.laserpen,
+    };
+  });
+
+/** Whether the main board's input mask covers it. */
+export const boardMasked = (page: Page) => page.locator('#wb1talvormask').isVisible();
+
+/** The page's own connection id in the room. */
+export const ownConnId = (page: Page) => page.evaluate(() => globalThis.zvlogic.hub?._MEID ?? '');
+
+/**
+ * Desktop shell extension: the shell's clipboard holds a 1 × 1 PNG, as after a screenshot. Runs in
+ * the page (serialised), so it uses nothing from outside its body.
+ */
+export function desktopClipboard(shell: ShellStandIn): void {
+  const png = Uint8Array.from(
+    atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='),
+    (char) => char.charCodeAt(0),
+  );
+  Object.assign(shell.modules.electron as object, {
+    clipboard: { readImage: () => ({ isEmpty: () => false, toPNG: () => png }) },
+  });
+}
