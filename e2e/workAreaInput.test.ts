@@ -4,6 +4,7 @@ import type { JoinRoomParams } from '../common/joinRoomParams';
 import { useBrowser } from './support/browser';
 import { answerDialog, dialogWith, sentToHub } from './support/classroom';
 import { freshLesson, handover } from './support/lessons';
+import { boardFilesOf, setBoardFiles } from './support/drive';
 import { mainBoard } from './support/mainBoard';
 import { inShell, shellOf } from './support/shells';
 import { desktopClipboard, enterLesson } from './support/workArea';
@@ -193,16 +194,15 @@ describe('creating a board', () => {
   it('asks for a name in a dialog an outside click keeps, sends "黑板" and two characters for none, and says when six are reached', async () => {
     const { id } = await freshLesson();
     const params = await handover('teacher1', { lessonId: Number(id) });
+    await setBoardFiles(params.token, ['一', '二', '三', '四']);
     const teacher = await enterLesson(participant, params);
     const names: string[] = [];
-    let answer = { status: 200, body: '' };
-    await teacher.route('**/api/v1/whiteboard/record', async (route) => {
-      names.push(new URLSearchParams(route.request().postData() ?? '').get('name') ?? '');
-      await route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body });
+    teacher.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/whiteboard/record'))
+        names.push(new URLSearchParams(request.postData() ?? '').get('name') ?? '');
     });
     const create = () => teacher.evaluate(() => void globalThis.zvlogic.cmps.workbench?.newTalvor());
 
-    answer = { status: 200, body: JSON.stringify({ id: 'nb1', name: '新板' }) };
     await create();
     const dialog = teacher.getByRole('dialog', { name: '新建黑板' });
     await dialog.getByPlaceholder('请输入黑板的名称').waitFor();
@@ -214,14 +214,25 @@ describe('creating a board', () => {
     expect(names[0]).toMatch(/^黑板[0-9A-KMNP-Z]{2}$/);
     await expect
       .poll(() => teacher.evaluate(() => globalThis.zvlogic.store.wb.myBoards[0]?.name))
-      .toBe('新板');
+      .toBe(names[0]);
     await dialog.waitFor({ state: 'detached' });
 
-    answer = { status: 500, body: JSON.stringify({ code: 66601015, desc: 'limit' }) };
     await create();
     await dialog.getByPlaceholder('请输入黑板的名称').fill('化学');
     await dialog.getByRole('button', { name: '新建' }).click();
+    await expect
+      .poll(() => teacher.evaluate(() => globalThis.zvlogic.store.wb.myBoards[0]?.name))
+      .toBe('化学');
+    await dialog.waitFor({ state: 'detached' });
+    expect((await boardFilesOf(params.token)).map((file) => file.name).sort()).toEqual(
+      ['一', '二', '三', '四', '化学', names[0]].sort(),
+    );
+
+    await create();
+    await dialog.getByPlaceholder('请输入黑板的名称').fill('物理');
+    await dialog.getByRole('button', { name: '新建' }).click();
     await dialogWith(teacher, '抱歉,您最多只能拥有六块黑板!').waitFor();
-    expect(names.slice(1)).toEqual(['化学']);
+    expect(names.slice(1)).toEqual(['化学', '物理']);
+    expect(await boardFilesOf(params.token)).toHaveLength(6);
   });
 });

@@ -57,6 +57,7 @@ export const rights: Readonly<Record<string, Right>> = {
   'GET /api/1/res/dirs': owner,
   'POST /api/1/res/mkdir': owner,
   'POST /api/1/res/bb': owner,
+  'POST /api/v1/whiteboard/record': owner,
   'PUT /api/1/res/rename/:id': owner,
   'PUT /api/1/res/move': owner,
   'DELETE /api/1/res/delete': owner,

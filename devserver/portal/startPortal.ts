@@ -14,6 +14,7 @@ import { driveChangeRoutes } from './driveChangeRoutes';
 import { fileStoreFor } from './fileStore';
 import { startFixtureHost } from './fixtureHost';
 import { acceptFormBodies } from './formBodies';
+import { boardRecordRoutes } from './boardRecordRoutes';
 import { handoverRoutes } from './handoverRoutes';
 import { helpRoutes } from './helpRoutes';
 import { imageUploadRoutes } from './imageUploadRoutes';
@@ -124,6 +125,7 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     memberRoutes(app, db);
     lessonRoutes(app, db, options.hub);
     boardRoomRoutes(app, db, options.hub);
+    boardRecordRoutes(app, db);
     inspectionRoutes(app, db, options.hub);
     resourceRoutes(app, db, fixtures.url);
     driveChangeRoutes(app, db);
