@@ -14,7 +14,7 @@ import type {
   WirePoint,
 } from '../../whiteboard/records/boardRecords';
 import { boardEngines, viewOf, type PageView } from '../../whiteboard/testing/boardEngines.testing';
-import { inProcessBoardRoom, RecordingHub } from '../../whiteboard/testing/boardHubs.testing';
+import { inProcessBoardRoom, RecordingHub } from '../../devserver/testing/boardHubs';
 import { designInput } from '../../whiteboard/testing/designInput.testing';
 import { seededRandom } from '../../whiteboard/testing/seededRandom';
 

@@ -4,7 +4,8 @@
  * of the board (the sender included), every other board message relayed to the other clients as
  * "onRemote" + action with `iwb` and `conn` added, the sender's draw acknowledged with the hub's
  * graphic id and number, and a streamed stroke's finished graphic record (every point, the end
- * point included) built, stored on its page and sent with its last stage.
+ * point included) built, stored on its page in the order of the graphic numbers and sent with its
+ * last stage. A draw stage with more points than the limits of `strokePoints` is refused.
  */
 
 import { isBackgroundAction, keepBackground, type BackgroundAction } from './boardBackgrounds';
@@ -13,6 +14,15 @@ import { isTextAction, keepText, type TextAction } from './boardTexts';
 import { changesQueue, keepOperation, pageKeyOf, refusesOperation, storedPageOf } from './boardOperations';
 import { dropOperation } from './pageHistory';
 import { QueueGate } from './QueueGate';
+import { placeByNumber } from './stackingOrder';
+import {
+  appendPoints,
+  MAX_POINTS_PER_MESSAGE,
+  MAX_POINTS_PER_STROKE,
+  pointCount,
+  storedPoints,
+  type StoredPoint,
+} from './strokePoints';
 
 export type WireBody = Record<string, unknown>;
 
@@ -21,6 +31,8 @@ export interface BoardPeer {
   readonly id: string;
   readonly name: string;
   send(address: string, action: string, body?: unknown): void;
+  /** Input of this peer was refused or dropped (for the hub's log; never echoed to anyone). */
+  refused?(what: string): void;
 }
 
 /** The room a peer joins: its id, the hub's own address in it, and whether it only shares a board. */
@@ -40,8 +52,6 @@ interface ArmedVerdict {
   /** Only a message of this stage takes the verdict; any operation message when absent. */
   stage?: number;
 }
-
-type StoredPoint = [number, number] | [number, number, number];
 
 /** A draw the hub has acknowledged and whose last stage has not come yet. */
 interface DrawStream {
@@ -98,16 +108,15 @@ type PageRequest = (typeof pageRequests)[number];
 const isPageRequest = (action: string): action is PageRequest =>
   (pageRequests as readonly string[]).includes(action);
 
-/** The points of a stage: [x, y] or [x, y, pressure]; anything else is dropped. */
-function storedPoints(value: unknown): StoredPoint[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((point): StoredPoint[] => {
-    if (!Array.isArray(point) || !point.every((n) => typeof n === 'number' && Number.isFinite(n))) return [];
-    const [x, y, pressure] = point as number[];
-    if (x === undefined || y === undefined) return [];
-    return [pressure === undefined ? [x, y] : [x, y, pressure]];
-  });
-}
+/** The highest graphic number among stored graphics; 0 when none has one. */
+const highestNumber = (graphics: readonly unknown[]): number =>
+  graphics.reduce<number>(
+    (highest, graphic) =>
+      isBody(graphic) && typeof graphic.i === 'number' && Number.isFinite(graphic.i)
+        ? Math.max(highest, graphic.i)
+        : highest,
+    0,
+  );
 
 /** Every peer gets its own copy, so an in-process client can never change the hub's records. */
 const deliver = (peer: BoardPeer, address: string, action: string, body: WireBody): void =>
@@ -271,12 +280,16 @@ export class BoardRooms {
           deliver(seat.peer, board.address, 'onCreatePageFailed', {});
           return;
         }
-        const index = keys.length === 0 ? 0 : Math.max(...keys) + 1;
+        const index = keys.reduce((highest, key) => Math.max(highest, key + 1), 0);
         const name = typeof body.name === 'string' ? body.name : '';
         const record = this._pageRecord(index, name, seat.peer.name, seat.index, this._now());
         if (typeof body.bgImg === 'string') record.bgImg = body.bgImg;
         if (typeof body.layoutType === 'string') record.layoutType = body.layoutType;
-        if (Array.isArray(body.graphics)) record.graphics = body.graphics;
+        if (Array.isArray(body.graphics)) {
+          record.graphics = body.graphics;
+          // Graphics drawn later get higher numbers than those the page came with.
+          board.graphicNumbers.set(index, highestNumber(body.graphics));
+        }
         const directChangePage = body.directChangePage === true;
         board.pages.push(record);
         if (directChangePage) board.pageIndex = index;
@@ -354,7 +367,9 @@ export class BoardRooms {
       this._refuse(room, seat, action, reference);
       return;
     }
-    const verdict = id === undefined ? undefined : this._takeVerdict(room, body.s);
+    const tooMany = action === 'draw' && id !== undefined ? this._tooManyPoints(room, id, body) : undefined;
+    if (tooMany) seat.peer.refused?.(tooMany);
+    const verdict = id === undefined ? undefined : tooMany ? 'new_opt_failed' : this._takeVerdict(room, body.s);
     if (id !== undefined && verdict !== undefined) {
       room.ended.add(id);
       room.streams.delete(id);
@@ -441,6 +456,15 @@ export class BoardRooms {
     }
   }
 
+  /** Why a draw stage carries more points than the hub takes, or undefined when it does not. */
+  private _tooManyPoints(room: RoomBoards, id: string, body: WireBody): string | undefined {
+    const count = pointCount(body.c);
+    if (count > MAX_POINTS_PER_MESSAGE) return `a draw stage of more than ${MAX_POINTS_PER_MESSAGE} points`;
+    const held = body.s === 0 ? 0 : (room.streams.get(id)?.points.length ?? 0);
+    if (held + count > MAX_POINTS_PER_STROKE) return `a stroke of more than ${MAX_POINTS_PER_STROKE} points`;
+    return undefined;
+  }
+
   private _takeVerdict(room: RoomBoards, stage: unknown): BoardVerdict | undefined {
     const position = room.armed.findIndex((armed) => armed.stage === undefined || armed.stage === stage);
     return position < 0 ? undefined : room.armed.splice(position, 1)[0]?.verdict;
@@ -481,12 +505,12 @@ export class BoardRooms {
     const stream = room.streams.get(id);
     if (!stream || stream.senderId !== seat.peer.id) return {};
     if (body.s === 1) {
-      stream.points.push(...storedPoints(body.c));
+      appendPoints(stream.points, storedPoints(body.c));
       return {};
     }
     room.streams.delete(id);
     if (body.s !== 2 || body.cancel === true) return {};
-    stream.points.push(...storedPoints(body.c));
+    appendPoints(stream.points, storedPoints(body.c));
     const graphic = this._graphicRecord(stream, body);
     if (graphic && stream.pmi !== undefined) {
       const page = board.pages.find((known) => known.index === stream.page);
@@ -494,7 +518,7 @@ export class BoardRooms {
     }
     if (graphic && stream.pmi === undefined) {
       const page = board.pages.find((known) => known.index === stream.page);
-      if (page && Array.isArray(page.graphics)) page.graphics.push(graphic);
+      if (page && Array.isArray(page.graphics)) placeByNumber(page.graphics, graphic);
     }
     return { ...(graphic ? { graphic } : {}), ...(stream.ackLate ? { ack: this._ack(id, stream) } : {}) };
   }

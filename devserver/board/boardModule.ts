@@ -6,6 +6,7 @@ const peerOf = (conn: HubConnection): BoardPeer => ({
   id: conn.id,
   name: conn.grant.uname,
   send: (address, action, body) => conn.send(address, action, body),
+  refused: (what) => conn.refused(what),
 });
 
 const roomOf = (conn: HubConnection): BoardRoomInfo => ({

@@ -138,7 +138,9 @@ function keepRectangleErase(page: WireBody, body: WireBody, record: WireBody | u
   }
   if (body.s !== 2 || !record) return;
   const added = Array.isArray(body.ag) ? body.ag.filter(isBody) : [];
-  graphicsOf(page).push(...added.map((graphic) => structuredClone(graphic)));
+  const graphics = graphicsOf(page);
+  // One by one: spreading a long list into `push` overflows the stack.
+  for (const graphic of added) graphics.push(structuredClone(graphic));
   Object.assign(record, { s: 2, dgid: idsOf(body.dgid), agid: idsOf(added.map((graphic) => graphic.id)) });
   eraseGraphics(page, idsOf(body.dgid));
 }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { closeCodes } from '../hub/HubConnection';
-import type { HubServer } from '../hub/HubServer';
+import { hubAddressOf, type HubServer } from '../hub/HubServer';
 import type { RoomUser } from '../hub/rooms';
 import type { ArmedRefusals } from './ArmedRefusals';
 import type { ConnectionInfo, ControlRoute } from './controlTypes';
@@ -40,6 +40,14 @@ const flag = (value: unknown, name: string): boolean => {
   return value;
 };
 
+/** The board-session requests a connection can be sent, in another participant's name. */
+const boardRequests = ['requestSave', 'requestLoad'] as const;
+const boardRequest = (value: unknown): (typeof boardRequests)[number] => {
+  const found = boardRequests.find((action) => action === value);
+  if (!found) throw new HttpError(400, `action must be one of ${boardRequests.join(', ')}`);
+  return found;
+};
+
 const optionalText = (value: unknown, name: string): string | undefined =>
   value === undefined ? undefined : text(value, name);
 
@@ -52,12 +60,13 @@ const optionalSeats = (value: unknown): number | undefined => {
 };
 
 /**
- * Test-only HTTP API over the stand-in hub: rooms (with their seats) and contracts, a room's sound and video, connection
- * logs, raw frames, closes, and refusals at connect.
+ * Test-only HTTP API over the stand-in hub: rooms (with their seats) and contracts, a room's sound and video, the
+ * frame-log switch and the connection logs, raw frames, closes, and refusals at connect. While frame logs are on, the
+ * connection list holds the kept closed connections too, oldest first.
  */
 export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlRoute[] {
   const connection = (id: string) => {
-    const conn = hub.connections.get(id);
+    const conn = hub.connectionById(id);
     if (!conn) throw new HttpError(404, `no connection ${id}`);
     return conn;
   };
@@ -119,10 +128,21 @@ export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlR
       },
     },
     {
+      method: 'POST',
+      pattern: /^\/control\/rooms\/([^/]+)\/wbLoadedFinish$/,
+      handle: (match, body) => {
+        const room = hub.rooms.get(decodeURIComponent(match[1] ?? ''));
+        if (!room) throw new HttpError(404, 'no such room');
+        if (typeof body.result !== 'boolean') throw new HttpError(400, 'result must be true or false');
+        hub.toAll(room, 'onWBLoadedFinish', body);
+        return { sent: hub.membersOf(room).length };
+      },
+    },
+    {
       method: 'GET',
       pattern: /^\/control\/connections$/,
       handle: (): ConnectionInfo[] =>
-        [...hub.connections.values()].map((conn) => ({
+        (hub.frameLogs.on ? hub.frameLogs.list() : [...hub.connections.values()]).map((conn) => ({
           id: conn.id,
           room: conn.room.id,
           uid: conn.grant.uid,
@@ -135,6 +155,14 @@ export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlR
         })),
     },
     {
+      method: 'POST',
+      pattern: /^\/control\/frameLogs$/,
+      handle: (_match, body) => {
+        hub.logFrames(flag(body.on, 'on'));
+        return { on: hub.frameLogs.on };
+      },
+    },
+    {
       method: 'GET',
       pattern: /^\/control\/connections\/([^/]+)\/log$/,
       handle: (match) => connection(match[1] ?? '').log.entries,
@@ -144,6 +172,18 @@ export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlR
       pattern: /^\/control\/connections\/([^/]+)\/frames$/,
       handle: (match, body) => {
         connection(match[1] ?? '').sendRaw(text(body.text, 'text'));
+        return { sent: true };
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/control\/connections\/([^/]+)\/boardRequests$/,
+      handle: (match, body) => {
+        const target = connection(match[1] ?? '');
+        // The requester is named by its connection, as the hub names it, never by the caller.
+        const from = connection(text(body.from, 'from'));
+        const action = boardRequest(body.action);
+        target.send(hubAddressOf(target.room), action, { uname: from.grant.uname, uid: from.grant.uid });
         return { sent: true };
       },
     },

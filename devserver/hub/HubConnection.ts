@@ -23,6 +23,7 @@ export class HubConnection {
   permission = 0;
   /** The reason the hub closed the socket with; none when the client closed it. */
   closeReason: string | undefined;
+  private _refusalLogged = false;
 
   constructor(
     readonly id: string,
@@ -32,6 +33,7 @@ export class HubConnection {
     /** The path and query the socket was opened with, as the client wrote them. */
     readonly accessUrl: string,
     private readonly _socket: WebSocket,
+    private readonly _log: (line: string) => void,
   ) {}
 
   get account(): string {
@@ -47,6 +49,16 @@ export class HubConnection {
     if (this.closed) return;
     this.log.record('out', text);
     this._socket.send(text);
+  }
+
+  /**
+   * Logs that input of this socket was dropped or refused: one line per socket, so a flood of bad
+   * frames cannot flood the log, and never the input itself.
+   */
+  refused(what: string): void {
+    if (this._refusalLogged) return;
+    this._refusalLogged = true;
+    this._log(`hub: ${this.id} in room ${this.room.id} sent ${what}; dropped (further ones not logged)`);
   }
 
   close(code: number, reason: string): void {

@@ -1,26 +1,16 @@
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { parseAccessQuery } from './accessQuery';
+import { FrameLogs } from './FrameLogs';
 import { closeCodes, HubConnection } from './HubConnection';
+import { MAX_FRAME_BYTES, readInboundFrame, type InboundMessage } from './inboundFrame';
 import { isRoomAdmin, RoomRegistry, type Grant, type Room } from './rooms';
 
-export interface InboundMessage {
-  address: unknown;
-  action: string;
-  body?: unknown;
-}
+export type { InboundMessage } from './inboundFrame';
 
-function parseFrame(text: string): InboundMessage | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const record = value as Record<string, unknown>;
-    return typeof record.action === 'string'
-      ? { address: record.address, action: record.action, body: record.body }
-      : null;
-  } catch {
-    return null;
-  }
+export interface HubServerOptions {
+  /** Where the hub's one-line reports of refused input go. */
+  log?: (line: string) => void;
 }
 
 /**
@@ -66,24 +56,29 @@ export function connRecord(conn: HubConnection) {
  */
 export class HubServer {
   readonly rooms = new RoomRegistry();
-  /** Every connection ever admitted, closed ones included, so tests can read their logs. */
+  /** The open connections; a closed one is forgotten (its log lives on only while logs are on). */
   readonly connections = new Map<string, HubConnection>();
+  readonly frameLogs = new FrameLogs();
   takeOverMs = 10_000;
   private readonly _wss: WebSocketServer;
+  private readonly _log: (line: string) => void;
   /** Connections closed as "useronline", by account, until taken over or their time is up. */
   private readonly _held = new Map<string, { conn: HubConnection; timer: ReturnType<typeof setTimeout> }>();
   private readonly _modules: HubModule[] = [];
   private _nextId = 1;
 
-  private constructor(wss: WebSocketServer) {
+  private constructor(wss: WebSocketServer, log: (line: string) => void) {
     this._wss = wss;
+    this._log = log;
+    wss.on('error', (error) => log(`hub: server error (${error.message})`));
     wss.on('connection', (socket, request) => this._admit(socket, request.url ?? '/'));
   }
 
-  static start(port = 0): Promise<HubServer> {
+  /** Frames above `MAX_FRAME_BYTES` close their socket with 1009 before they are read. */
+  static start(port = 0, options: HubServerOptions = {}): Promise<HubServer> {
     return new Promise((resolve, reject) => {
-      const wss = new WebSocketServer({ host: '127.0.0.1', port });
-      wss.once('listening', () => resolve(new HubServer(wss)));
+      const wss = new WebSocketServer({ host: '127.0.0.1', port, maxPayload: MAX_FRAME_BYTES });
+      wss.once('listening', () => resolve(new HubServer(wss, options.log ?? console.warn)));
       wss.once('error', reject);
     });
   }
@@ -101,6 +96,16 @@ export class HubServer {
     return [...this.connections.values()].filter((conn) => !conn.closed);
   }
 
+  /** Turns the frame logs of every connection on or off (test control). */
+  logFrames(on: boolean): void {
+    this.frameLogs.turn(on, this.connections.values());
+  }
+
+  /** An open connection, or a closed one whose log is kept. */
+  connectionById(id: string): HubConnection | undefined {
+    return this.connections.get(id) ?? this.frameLogs.get(id);
+  }
+
   membersOf(room: Room): HubConnection[] {
     return this.live().filter((conn) => conn.room === room && conn.joined);
   }
@@ -113,7 +118,14 @@ export class HubServer {
   }
 
   private _admit(socket: WebSocket, requestUrl: string): void {
+    // A socket error (a frame that is not UTF-8, one over the size limit) closes that socket alone.
+    socket.on('error', (error) => this._log(`hub: a socket closed on bad input (${error.message})`));
     const query = parseAccessQuery(requestUrl);
+    if (!query) {
+      this._log('hub: refused an upgrade whose path is no URL');
+      socket.close(closeCodes.forbidden, 'forbidden');
+      return;
+    }
     const room = this.rooms.get(query.hub);
     const grant = room && this.rooms.admitted(room, query);
     if (!room || !grant) {
@@ -125,9 +137,10 @@ export class HubServer {
       socket.close(closeCodes.forbidden, refusal);
       return;
     }
-    const conn = new HubConnection(`c${this._nextId++}`, room, grant, query, requestUrl, socket);
+    const conn = new HubConnection(`c${this._nextId++}`, room, grant, query, requestUrl, socket, this._log);
     const older = this.live().find((known) => known.account === conn.account);
     this.connections.set(conn.id, conn);
+    this.frameLogs.admitted(conn);
     if (older && query.f !== 'q') {
       conn.close(closeCodes.useronline, 'useronline');
       return;
@@ -138,6 +151,8 @@ export class HubServer {
     });
     socket.on('close', () => {
       conn.closed = true;
+      this.connections.delete(conn.id);
+      this.frameLogs.closed(conn);
       if (!conn.joined) return;
       if (conn.closeReason === 'useronline') this._hold(conn);
       else this._leave(conn);
@@ -147,8 +162,12 @@ export class HubServer {
   private _receive(conn: HubConnection, text: string): void {
     conn.log.record('in', text);
     if (text === '.') return;
-    const message = parseFrame(text);
-    if (!message) return;
+    const frame = readInboundFrame(text);
+    if ('refusal' in frame) {
+      conn.refused(frame.refusal);
+      return;
+    }
+    const { message } = frame;
     if (message.action === '#report_clientinfo') {
       if (!conn.joined) {
         conn.hello = message.body;
@@ -157,7 +176,12 @@ export class HubServer {
       return;
     }
     if (!conn.joined) return;
-    for (const module of this._modules) if (module.receive?.(conn, message)) return;
+    // A message that a module cannot handle is dropped; the hub serves everyone else on.
+    try {
+      for (const module of this._modules) if (module.receive?.(conn, message)) return;
+    } catch (error) {
+      conn.refused(`a message that a module failed on (${error instanceof Error ? error.name : 'error'})`);
+    }
   }
 
   /** Sends to every joined member of the room but `except`, at the hub address. */

@@ -27,9 +27,14 @@ export interface AccessQuery {
   keys: string[];
 }
 
-/** Decodes the query of an access URL; values are percent-decoded. */
-export function parseAccessQuery(requestUrl: string): AccessQuery {
-  const params = new URL(requestUrl, 'ws://127.0.0.1').searchParams;
+/** Decodes the query of an access URL; values are percent-decoded. Undefined for a path that is no URL. */
+export function parseAccessQuery(requestUrl: string): AccessQuery | undefined {
+  let params: URLSearchParams;
+  try {
+    params = new URL(requestUrl, 'ws://127.0.0.1').searchParams;
+  } catch {
+    return undefined;
+  }
   const keys = [...params.keys()];
   const value = (key: string) => params.get(key) ?? '';
   const optional = (key: string) => params.get(key) ?? undefined;

@@ -6,7 +6,7 @@ import { canvasCaptureSource, registerCaptureSource, vosk } from '../../sdk/inde
 import type { StatsResult } from '../../sdk/stats/StatsResult';
 import { WebRTCReceptor } from '../../sdk/peers/WebRTCReceptor';
 import { WebRTCSignal } from '../../sdk/peers/WebRTCSignal';
-import { connectLoopbackPair } from './mediaLoopback';
+import { connectLoopbackPair } from '../../devserver/testing/mediaLoopback';
 
 /** A media event as the tests read it: its name, whose it is, and its flags. */
 export interface EventEntry {

@@ -40,6 +40,12 @@ export const control = {
     (await control.connections()).filter((conn) => conn.room === room && conn.uid === String(uid)),
   log: (id: string) => call<LogEntry[]>('GET', `/control/connections/${id}/log`),
   sendFrame: (id: string, text: string) => call('POST', `/control/connections/${id}/frames`, { text }),
+  /** Sends the connection "requestSave" or "requestLoad" in the name of the connection `from`. */
+  boardRequest: (id: string, action: 'requestSave' | 'requestLoad', from: string) =>
+    call('POST', `/control/connections/${id}/boardRequests`, { action, from }),
+  /** Every member of the room hears "onWBLoadedFinish" with this body. */
+  wbLoadedFinish: (room: string, body: { result: boolean; [member: string]: unknown }) =>
+    call<{ sent: number }>('POST', `/control/rooms/${encodeURIComponent(room)}/wbLoadedFinish`, body),
   close: (id: string, reason: string, code?: number) =>
     call('POST', `/control/connections/${id}/close`, { reason, code }),
   /** The next socket admitted to the room (of that user, when given) is closed at once with the reason. */

@@ -13,6 +13,15 @@ declare module 'vitest' {
   }
 }
 
+async function turnOnFrameLogs(controlUrl: string): Promise<void> {
+  const response = await fetch(`${controlUrl}/control/frameLogs`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ on: true }),
+  });
+  if (!response.ok) throw new Error(`frame logs stayed off: ${response.status}`);
+}
+
 /**
  * Starts the stand-ins and one Chromium for the whole run. Either failing to start fails the run with
  * the stand-ins' log; nothing is skipped.
@@ -21,6 +30,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const services: Services = await startServices({ control: true });
   let browser: BrowserServer;
   try {
+    // The helpers that read what a page sent and got (`hubSays`, `sentToHub`, `logged`) need the frame logs.
+    await turnOnFrameLogs(services.controlUrl ?? '');
     browser = await chromium.launchServer({
       executablePath: findChromium(),
       headless: true,
@@ -28,7 +39,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
   } catch (error) {
     await services.close();
-    throw new Error(`Chromium failed to start: ${String(error)}\nstand-in log:\n${services.log.join('\n')}`);
+    throw new Error(`the stand-ins or Chromium failed to start: ${String(error)}\nstand-in log:\n${services.log.join('\n')}`);
   }
   project.provide('pagesUrl', services.pagesUrl);
   project.provide('hubUrl', services.hubUrl);

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RawSocketServer } from '../../devserver/testing/rawSocketServer';
 import { LeaseContract } from '../contract/LeaseContract';
 import type { MediaEvent } from '../hub/mediaEvents';
-import { connectHub, nodeSockets, type RoomLine } from '../hub/roomLine.testing';
+import { connectHub, nodeSockets, type RoomLine } from '../../devserver/testing/roomLine';
 import type {
   PagePeerFactory,
   PeerFactory,
@@ -134,6 +134,13 @@ describe('joining', () => {
     expect(hub._contract).toMatchObject(tokens);
     expect(enters).toEqual([{ tokens: expect.objectContaining(tokens), address: HUB }]);
     expect(heard).toEqual([]);
+  });
+
+  it('leaves out the participants of a join that have no text id', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { hub } = await room({ conns: [{ id: 'c2' }, { id: 3 }, { uname: 'no id' }, 'c4', { id: 'c5' }] });
+    expect(hub.conns.map((conn) => conn.id)).toEqual(['c2', 'c5']);
+    log.mockRestore();
   });
 
   it('leaves a token absent that the join lacks, even when the portal issued one', async () => {
@@ -412,6 +419,19 @@ describe('remote signals', () => {
     address: HUB,
     action: 'onRemoteSignalStop',
     body: { signal: { id, connId } },
+  });
+
+  it('getSignals has no effect: it returns nothing, sends nothing and leaves the lists', async () => {
+    const { hub, line, events } = await room({ signals: [{ id: 's1', connId: 'c2', type: 'camera' }] });
+    const before = [...hub.getRemoteSignals()];
+    expect(hub.getSignals()).toBeUndefined();
+    await line.settle();
+    expect([hub.getRemoteSignals(), hub.getLocalSignals().length(), events, line.sent()]).toEqual([
+      before,
+      0,
+      [],
+      [],
+    ]);
   });
 
   it('ignores a screen share start entirely', async () => {

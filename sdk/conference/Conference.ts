@@ -130,6 +130,9 @@ export class Conference extends MediaHub implements PeerHost {
     super.onmessage(message);
   }
 
+  /** No effect: the streams are read with `getRemoteSignals` and `getLocalSignals`. */
+  getSignals(): void {}
+
   getRemoteSignals(): RemoteSignal[] {
     return this._remoteSignals;
   }

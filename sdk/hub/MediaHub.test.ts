@@ -9,7 +9,7 @@ import { HubEvent } from './HubEvent';
 import { Listener } from './Listener';
 import { MediaHub, type StateEvent } from './MediaHub';
 import type { MediaEvent } from './mediaEvents';
-import { connectHub, nodeSockets } from './roomLine.testing';
+import { connectHub, nodeSockets } from '../../devserver/testing/roomLine';
 
 const HUB = 'hub/room-1';
 
@@ -181,6 +181,21 @@ describe('participants and room events', () => {
     },
   );
 
+  it.each([
+    ['a number as id', { id: 7 }],
+    ['no id', { uname: 'Ann' }],
+    ['a text in place of the record', 'c7'],
+  ])('a participant with %s is refused: no record, no event, no listener', (_case, conn) => {
+    const { hub, seen } = joinedHub();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    hub.conns = [{ id: 'c2' }];
+    hub.listenWSMsg('any', 'any', (msg) => seen.push(`listener ${msg.action}`));
+    hub.onmessage(message(HUB, 'onNewConn', { conn }));
+    expect(hub.conns).toEqual([{ id: 'c2' }]);
+    expect(seen).toEqual([]);
+    log.mockRestore();
+  });
+
   it('takes no participant change before the join has named the hub address', () => {
     const hub = new MediaHub(new LeaseContract({ id: 'room-1' }));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -262,14 +277,37 @@ describe('connecting', () => {
     expect(hub.ws.msgListeners.filter((listener) => listener === hub)).toHaveLength(1);
   });
 
-  it('reports a failed open as "failed", after which connect returns -2 until forced', async () => {
-    const { hub, states } = hubOn('');
-    expect(hub.connect()).toBe(0);
+  it.each([
+    ['an empty address', ''],
+    ['an unusable address', 'not a url'],
+  ])('with %s raises "failed" and returns -2 on that same call, and again until forced', (_case, url) => {
+    const { hub, states } = hubOn(url);
+    expect(hub.connect()).toBe(-2);
     expect(hub._connstatus).toBe(-1);
     expect(states.map((event) => event.name)).toEqual(['failed']);
     expect(hub.connect()).toBe(-2);
+    expect(hub.connect(true)).toBe(-2);
     hub._contract.connecturl = server.url;
     expect(hub.connect(true)).toBe(0);
+  });
+
+  it('50,000 stroke stages sent while closed reach no later session and are kept nowhere', async () => {
+    const { hub, states } = hubOn(server.url);
+    hub.connect();
+    await vi.waitFor(() => expect(server.peers[0]?.frames.length).toBe(1));
+    server.peers[0]?.socket.close(4000, 'dropped');
+    await vi.waitFor(() => expect(states.map((event) => event.name)).toEqual(['connect', 'closed']));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (let k = 0; k < 50_000; k++)
+      hub.sendMsg('wb/room-1', 'draw', { p: 0, i: 'x', s: 1, c: [[k, k, 1]], t: 0 });
+    expect(hub.ws.dropped).toBe(50_000);
+    expect(hub.connect(true)).toBe(0);
+    expect(hub.ws.dropped).toBe(0);
+    await vi.waitFor(() => expect(hub._connstatus).toBe(2));
+    hub.sendMsg('wb/room-1', 'fresh');
+    await vi.waitFor(() => expect(server.peers[1]?.frames).toHaveLength(2));
+    expect(server.peers[1]?.frames[1]).toBe('{"address":"wb/room-1","action":"fresh"}');
+    vi.restoreAllMocks();
   });
 
   it('sends each room request to the hub address with its members in order', async () => {

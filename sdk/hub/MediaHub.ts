@@ -154,8 +154,9 @@ export class MediaHub implements MessageHub, MessageListener, CloseListener {
 
   /**
    * Opens the connection on the contract's `connecturl` (read now). Returns 0 when it starts, -1 when
-   * the hub is connecting, open, joined or left, -2 after a failure. With force it always reconnects,
-   * adding "&f=q" to the URL once more. Raises "connect" or "failed" to the state listeners.
+   * the hub is connecting, open, joined or left, -2 after a failure, this very call's included (an
+   * empty or unusable address). With force it always reconnects, adding "&f=q" to the URL once more.
+   * Raises "connect" or "failed" to the state listeners.
    */
   connect(force?: boolean): ConnectResult | undefined {
     if (force) this._contract.connecturl = (this._contract.connecturl ?? '') + '&f=q';
@@ -175,7 +176,8 @@ export class MediaHub implements MessageHub, MessageListener, CloseListener {
         this._raiseState(new HubEvent('wsconn', 'failed', undefined));
       },
     );
-    return 0;
+    // An address that opens nothing fails within the call above.
+    return this._connstatus < 0 ? -2 : 0;
   }
 
   /** Does nothing: the socket ends when the server closes it or the page goes away. */

@@ -38,7 +38,8 @@ export interface MediaEventParams {
   onVolumeChange: { target: ReceptorPeer; level?: number; msg?: unknown };
   onAddStream: { target: ReceptorPeer };
   onSignalStart: { target: SignalPeer };
-  onSignalFailed: { target: SignalPeer; reason: 'iceConnect_failed' };
+  /** "connection_failed": the connection failed while ICE showed no failure (the media side went away). */
+  onSignalFailed: { target: SignalPeer; reason: 'iceConnect_failed' | 'connection_failed' };
   getUserMediaSuccess: { stream: PeerStream; signal: SignalPeer };
   getUserMediaFailed: { error?: unknown; signal: SignalPeer };
   onMediaEnableChange: { target: SignalPeer; vEnable?: boolean; aEnable?: boolean; remoteSet?: boolean };

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { RawSocketServer } from '../../devserver/testing/rawSocketServer';
 import { LeaseContract } from '../contract/LeaseContract';
 import type { MediaEvent } from '../hub/mediaEvents';
-import { connectHub, nodeSockets } from '../hub/roomLine.testing';
+import { connectHub, nodeSockets } from '../../devserver/testing/roomLine';
 import type { HubMessage } from '../transport/hubMessage';
 import { IWBHub } from './IWBHub';
 import { IWBLocalDevice } from './IWBLocalDevice';

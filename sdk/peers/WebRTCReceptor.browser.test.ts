@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { InPageMediaSide, ScriptedHub, type MediaSideOptions } from './peerHost.testing';
+import { InPageMediaSide, ScriptedHub, type MediaSideOptions } from '../../devserver/testing/peerHost';
 import type { ReceptorParam, StartParam } from './peerTypes';
 import { WebRTCReceptor } from './WebRTCReceptor';
 import { WebRTCReceptorIPC } from './WebRTCReceptorIPC';
@@ -178,6 +178,9 @@ describe('WebRTCReceptor', () => {
       ['onFocusLeave', { target: receptor, signal: { client_name: 'Ann' } }],
       ['onVolumeChange', { target: receptor, level: 7 }],
     ]);
+    expect(hub.sent).toEqual([]);
+    receptor.changeVolume(4);
+    expect(hub.events.at(-1)).toMatchObject({ name: 'onVolumeChange', param: { target: receptor, level: 4 } });
     expect(hub.sent).toEqual([]);
     receptor.requestChangeVolume(3);
     expect(hub.sent).toEqual([{ address, action: 'changeVolume', body: { level: 3 } }]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { canvasCaptureSource, registerCaptureSource } from '../capture/windowCapture';
-import { InPageMediaSide, ScriptedHub } from './peerHost.testing';
+import { InPageMediaSide, ScriptedHub, type MediaSideOptions } from '../../devserver/testing/peerHost';
 import type { PeerDevice, SignalParam, StartParam, VideoParams } from './peerTypes';
 import { WebRTCSignal } from './WebRTCSignal';
 
@@ -27,9 +27,10 @@ function startedSignal(
   param: SignalParam,
   start: Partial<StartParam> = {},
   prepare?: (signal: WebRTCSignal) => void,
+  sideOptions: MediaSideOptions = {},
 ) {
   const hub = new ScriptedHub();
-  const side = new InPageMediaSide(hub, address);
+  const side = new InPageMediaSide(hub, address, sideOptions);
   const signal = new WebRTCSignal(hub, param);
   cleanups.push(() => {
     signal.close(false);
@@ -176,6 +177,34 @@ describe('WebRTCSignal', () => {
     expect([signal.disabled_camera_init, signal.disabled_mic_init]).toEqual([undefined, undefined]);
     expect(signal.statsResult).toBeUndefined();
   });
+
+  it.each([
+    ['right after the answer', false],
+    ['before the answer', true],
+  ])('connects with the media side’s candidates that arrive %s', async (_case, candidatesFirst) => {
+    // The media side ignores the signal's candidates: only the signal adding those it was sent connects.
+    const { hub } = startedSignal(
+      { type: 'camera', videoDevice: camera },
+      { videoParams: {} },
+      undefined,
+      { candidatesFirst, ignorePeerCandidates: true },
+    );
+    await expect.poll(() => hub.eventNames(), { timeout: 10_000 }).toContain('onSignalStart');
+  });
+
+  it('raises "onSignalFailed" once when the media side goes away and the connection fails', async () => {
+    const { hub, side, signal } = startedSignal(
+      { type: 'camera', audioDevice: microphone, videoDevice: camera },
+      { videoParams: {} },
+    );
+    await expect.poll(() => hub.eventNames(), { timeout: 10_000 }).toContain('onSignalStart');
+    side.close();
+    // Without the media side's answers ICE only reports "disconnected"; the connection itself fails.
+    await expect.poll(() => signal._pc?.connectionState, { timeout: 60_000, interval: 200 }).toBe('failed');
+    const failures = hub.events.filter((event) => event.name === 'onSignalFailed');
+    expect(failures.map((event) => event.param)).toEqual([{ target: signal, reason: 'connection_failed' }]);
+    expect(signal._pc?.iceConnectionState).not.toBe('failed');
+  }, 90_000);
 
   it.each([
     ['(null, false, true)', [null, false, true], { aEnable: false }, [{ video: null, audio: false }]],

@@ -19,7 +19,8 @@ const takesTias = () =>
  * the limits of its grant, offers them to the media side, and holds video to the grant's bitrate
  * through the bandwidth line it writes into the answer's video section. Events: "getUserMediaSuccess",
  * "getUserMediaFailed", "onSignalStart" each time ICE is connected, "onSignalFailed" at ICE
- * "failed", "onMediaEnableChange" on every `changeEnable`. Nothing is retried.
+ * "failed" and, once per signal, when the connection fails while ICE only shows "disconnected" (the
+ * media side went away), "onMediaEnableChange" on every `changeEnable`. Nothing is retried.
  */
 export class WebRTCSignal extends SignalCore {
   _pc: RTCPeerConnection | null = null;
@@ -35,6 +36,8 @@ export class WebRTCSignal extends SignalCore {
   disabled_camera_init: boolean | undefined;
 
   private _candidates: RemoteCandidates | undefined;
+  /** A failure of this signal was raised already: a dead connection is reported once. */
+  private _failureRaised = false;
   /** Counts captures, so that a capture overtaken by a newer one (or by the close) is dropped. */
   private _capture = 0;
 
@@ -79,6 +82,9 @@ export class WebRTCSignal extends SignalCore {
     };
     pc.oniceconnectionstatechange = () => {
       if (this._pc === pc) this._onIceState(pc.iceConnectionState);
+    };
+    pc.onconnectionstatechange = () => {
+      if (this._pc === pc && pc.connectionState === 'failed') this._onConnectionFailed();
     };
     return pc;
   }
@@ -239,6 +245,7 @@ export class WebRTCSignal extends SignalCore {
       }
       case 'failed':
         console.log('ice connect failed!');
+        this._failureRaised = true;
         this._hub._dispatchMediaEvent(
           mediaEvent('onSignalFailed', { target: this, reason: 'iceConnect_failed' }),
         );
@@ -246,6 +253,14 @@ export class WebRTCSignal extends SignalCore {
       default:
         return;
     }
+  }
+
+  /** The connection failed; unless ICE reported it already, the upload is reported dead once. */
+  private _onConnectionFailed(): void {
+    if (this._failureRaised) return;
+    this._failureRaised = true;
+    console.log('peer connection failed!');
+    this._hub._dispatchMediaEvent(mediaEvent('onSignalFailed', { target: this, reason: 'connection_failed' }));
   }
 
   /** Stops every track of the local stream (raising "ended" on each when asked) and forgets it. */

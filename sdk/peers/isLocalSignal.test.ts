@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { BridgeSignal } from '../bridge/BridgeSignal';
 import { isLocalSignal } from './isLocalSignal';
-import { ScriptedHub } from './peerHost.testing';
+import { ScriptedHub } from '../../devserver/testing/peerHost';
 import type { RemoteSignal } from './peerTypes';
 import { WebRTCSignal } from './WebRTCSignal';
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { connectLoopbackPair } from '../../e2e/pages/mediaLoopback';
-import { getWebRTCStats } from './getWebRTCStats';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { connectLoopbackPair } from '../../devserver/testing/mediaLoopback';
+import { getWebRTCStats, takesTrackStats } from './getWebRTCStats';
 import type { StatsResult } from './StatsResult';
 
 /**
@@ -108,6 +108,53 @@ describe('getWebRTCStats on real peer connections', () => {
     expect(first?.video.send.availableBandwidth).toBe('0.0');
     expect(first?.bandwidth.speed).toBe(Number(first?.audio.bytesSent) + Number(first?.video.bytesSent));
     expect(first?.ended).toBeUndefined();
+  });
+
+  describe('on the stack whose statistics call takes a track', () => {
+    beforeAll(() => {
+      Object.assign(globalThis, { mozRTCPeerConnection: RTCPeerConnection });
+    });
+    afterAll(() => {
+      delete (globalThis as Record<string, unknown>).mozRTCPeerConnection;
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is known by its vendor name of the peer connection class', () => {
+      expect(takesTrackStats()).toBe(true);
+      expect(takesTrackStats({})).toBe(false);
+    });
+
+    it('reads the statistics of the track it is given', async () => {
+      const video = pair.stream.getVideoTracks()[0];
+      if (!video) throw new Error('no video track');
+      const read = vi.spyOn(pair.sender, 'getStats');
+      const result = await new Promise<StatsResult>((resolve) => getWebRTCStats(pair.sender, video, resolve));
+      expect(read).toHaveBeenCalledWith(video);
+      expect(result.video.send.tracks).toEqual([video.id]);
+      expect(result.audio.send.codecs).toEqual([]);
+    });
+
+    it.each([
+      [
+        'no track second',
+        () => pair.sender,
+        'not a track',
+        '2nd argument is not instance of MediaStreamTrack.',
+      ],
+      [
+        'no peer connection first',
+        () => ({}) as RTCPeerConnection,
+        undefined,
+        '1st argument is not instance of MediaStreamTrack.',
+      ],
+    ])('refuses a call with %s and samples nothing', async (_case, first, second, refusal) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const callback = vi.fn();
+      getWebRTCStats(first(), second as unknown as MediaStreamTrack, callback);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(log).toHaveBeenCalledWith(refusal);
+      expect(callback).not.toHaveBeenCalled();
+    });
   });
 
   it('`nomore` gives exactly one more sample, with `ended` and the data channel "close"', async () => {

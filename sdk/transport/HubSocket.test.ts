@@ -6,7 +6,7 @@ import {
   type RawPeer,
 } from '../../devserver/testing/rawSocketServer';
 import type { HubMessage } from './hubMessage';
-import { HubSocket, HEARTBEAT_MS } from './HubSocket';
+import { HubSocket, HEARTBEAT_MS, MAX_WAITING_FOR_OPEN } from './HubSocket';
 import type { CloseReport, PlatformSocket } from './platformSocket';
 
 let server: RawSocketServer;
@@ -71,6 +71,43 @@ describe('hub socket transport', () => {
     ]);
   });
 
+  it('drops and counts what is sent once the socket has closed; the next session gets none of it', async () => {
+    const closes: string[] = [];
+    const { hub } = transport();
+    hub.listenClose({ onconnectionClose: (reason) => closes.push(reason) });
+    const first = await connected(hub);
+    first.socket.close(4100, 'gone');
+    await vi.waitFor(() => expect(closes).toEqual(['gone']));
+    for (let k = 0; k < 3; k++) hub.send('wb/1', 'draw', { s: 1, k });
+    expect(hub.dropped).toBe(3);
+    const second = await connected(hub);
+    hub.send('wb/1', 'fresh');
+    await vi.waitFor(() => expect(second.frames).toHaveLength(2));
+    expect(second.frames).toEqual([hello('pc'), '{"address":"wb/1","action":"fresh"}']);
+    expect(hub.dropped).toBe(0);
+  });
+
+  it('a connect that replaces a socket still opening drops what waited for it', async () => {
+    const { hub } = transport();
+    hub.connect(server.url);
+    hub.send(null, 'stale');
+    const peer = await connected(hub);
+    hub.send(null, 'fresh');
+    await vi.waitFor(() => expect(peer.frames).toHaveLength(2));
+    expect(peer.frames.slice(1)).toEqual(['{"address":null,"action":"fresh"}']);
+  });
+
+  it(`keeps at most ${MAX_WAITING_FOR_OPEN} messages for a socket that has not opened`, async () => {
+    const { hub } = transport();
+    for (let k = 0; k <= MAX_WAITING_FOR_OPEN; k++) hub.send(null, 'early', { k });
+    expect(hub.dropped).toBe(1);
+    const peer = await connected(hub);
+    await vi.waitFor(() => expect(peer.frames).toHaveLength(MAX_WAITING_FOR_OPEN + 1));
+    expect(peer.frames.at(-1)).toBe(
+      `{"address":null,"action":"early","body":{"k":${MAX_WAITING_FOR_OPEN - 1}}}`,
+    );
+  });
+
   it('sends the heartbeat every 30 s and skips it while bytes are queued', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { hub } = transport();
@@ -102,7 +139,17 @@ describe('hub socket transport', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each(['null', '[1,2]', '5', '"text"', '.', '{broken', '{"address":"a"}'])(
+  it.each([
+    'null',
+    '[1,2]',
+    '5',
+    '"text"',
+    '.',
+    '{broken',
+    '{"address":"a"}',
+    '{"address":{"to":"a"},"action":"draw"}',
+    '{"address":["a"],"action":"draw"}',
+  ])(
     'hands the frame %s to no listener',
     async (frame) => {
       const { hub, received } = transport();

@@ -11,6 +11,9 @@ import {
 export const HEARTBEAT_MS = 30_000;
 export const HEARTBEAT_FRAME = '.';
 
+/** Messages kept for a socket that has not opened yet; further ones are dropped and counted. */
+export const MAX_WAITING_FOR_OPEN = 1_000;
+
 export interface MessageListener {
   id: string;
   onmessage(message: HubMessage): void;
@@ -42,7 +45,9 @@ export function clientTypeOf(userAgent: string): ClientType {
 /**
  * One hub connection over a platform WebSocket: hello on open, a heartbeat, JSON hub messages in and
  * out, and close/error reports to one close listener. It never reconnects by itself; each `connect`
- * replaces the socket, and the replaced socket's late events are ignored.
+ * starts a new session on a new socket, and the replaced socket's late events are ignored. What is
+ * sent before a session's socket first opens waits for it; what is sent once it has closed is
+ * dropped and counted, so no message of one session ever reaches the next.
  */
 export class HubSocket {
   ws: PlatformSocket | undefined;
@@ -55,8 +60,14 @@ export class HubSocket {
   successcb: ConnectSuccess | undefined;
   failedcb: ConnectFailure | undefined;
   isOpen = false;
+  /** Messages dropped since the last connect; the next connect logs the count. */
+  dropped = 0;
 
   private _outbox: string[] = [];
+  /** Whether a connect was made already: its waiting messages never go to a later session. */
+  private _connected = false;
+  /** Whether the socket of this session has opened; after that nothing waits for it any more. */
+  private _opened = false;
   private readonly _createSocket: SocketFactory;
   private readonly _userAgent: string;
   private readonly _dialogs: CloseDialogs;
@@ -80,6 +91,7 @@ export class HubSocket {
     this.successcb = success;
     this.failedcb = failed;
     this._retire();
+    this._startSession();
     if (!url) {
       failed?.('empty access url');
       return;
@@ -109,11 +121,27 @@ export class HubSocket {
     this.closeListen = listener;
   }
 
-  /** Sends at once while open; otherwise keeps the message and sends it right after the next hello. */
+  /**
+   * Sends at once while open. Before the session's socket first opens the message waits and goes
+   * right after the hello (at most `MAX_WAITING_FOR_OPEN` of them); once the socket has closed it is
+   * dropped and counted in `dropped`.
+   */
   send(address: HubAddress, action: string, params?: unknown): void {
     const text = encodeHubMessage(address, action, params);
     if (this.isOpen && this.ws) this.ws.send(text);
-    else this._outbox.push(text);
+    else if (!this._opened && this._outbox.length < MAX_WAITING_FOR_OPEN) this._outbox.push(text);
+    else if (++this.dropped === 1)
+      console.log('hub socket: not open; messages are dropped until the next connect');
+  }
+
+  /** A new session: the last one's count is logged, and what waited for its socket is dropped. */
+  private _startSession(): void {
+    if (this._connected) this.dropped += this._outbox.splice(0).length;
+    if (this.dropped > 0)
+      console.log(`hub socket: ${this.dropped} messages sent while not open were dropped`);
+    this.dropped = 0;
+    this._connected = true;
+    this._opened = false;
   }
 
   /** Closes the socket that a new connect replaces; its handlers already ignore it. */
@@ -138,6 +166,7 @@ export class HubSocket {
       }),
     );
     this.isOpen = true;
+    this._opened = true;
     const queued = this._outbox;
     this._outbox = [];
     for (const text of queued) socket.send(text);

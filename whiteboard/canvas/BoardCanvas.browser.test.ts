@@ -1,5 +1,5 @@
 import { config, IText, Rect } from 'fabric';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoardBrush, BoardPointerEvent, BrushPointer } from './brushHooks';
 import { BoardCanvas } from './BoardCanvas';
 import { loadzvmoURL } from './loadzvmoURL';
@@ -75,6 +75,28 @@ describe('the board canvas: remote drawing layers', () => {
     canvas.clearRemote(ctx);
     const pixels = ctx.getImageData(0, 0, 200, 200).data;
     expect(pixels.some((value) => value !== 0)).toBe(false);
+  });
+});
+
+describe('the board canvas: frame rate hook', () => {
+  it('hands each full render after the first the frames per second since the one before', () => {
+    const canvas = boardCanvas();
+    const rates: number[] = [];
+    canvas.onFpsUpdate = (fps) => rates.push(fps);
+    canvas.renderAll();
+    canvas.renderAll();
+    canvas.renderAll();
+    expect(rates).toHaveLength(2);
+    expect(rates.every((fps) => fps > 0 && Number.isFinite(fps))).toBe(true);
+  });
+
+  it('reports to the console until its owner replaces it', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const canvas = boardCanvas();
+    canvas.renderAll();
+    canvas.renderAll();
+    expect(debug).toHaveBeenCalledWith('board canvas: frames per second', expect.any(Number));
+    debug.mockRestore();
   });
 });
 

@@ -39,10 +39,20 @@ export class BoardCanvas extends Canvas {
   drawBrush: BoardBrush | undefined;
   /** Optional: ends text editing by the engine's own means. */
   onExitIText: (() => void) | undefined;
+  /** Called after each full render with the frames per second since the one before; the engine silences it. */
+  onFpsUpdate: (fps: number) => void = (fps) => console.debug('board canvas: frames per second', fps);
   private _pressed = false;
+  private _lastRenderAt = 0;
 
   constructor(el?: string | HTMLCanvasElement, options: ConstructorParameters<typeof Canvas>[1] = {}) {
     super(el, { enablePointerEvents: true, ...options });
+  }
+
+  override renderAll(): void {
+    super.renderAll();
+    const now = performance.now();
+    if (this._lastRenderAt > 0) this.onFpsUpdate(1000 / Math.max(now - this._lastRenderAt, 1));
+    this._lastRenderAt = now;
   }
 
   /** A free-drawing stroke is under way. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardPath } from '../canvas/BoardPath';
 import type { PageParam } from '../records/boardRecords';
-import { inProcessBoardRoom, RecordingHub } from '../testing/boardHubs.testing';
+import { inProcessBoardRoom, RecordingHub } from '../../devserver/testing/boardHubs';
 import type { BoardEvent } from './boardEvents';
 import { IWB, type IwbConfig } from './IWB';
 
@@ -89,6 +89,48 @@ describe('a new engine', () => {
     expect(board.user).toMatchObject({ uid: 111, name: 'T', role: 'admin' });
     expect(JSON.stringify(board.user)).not.toContain('5813904');
     expect(Object.keys(board.genSnapshot().user ?? {})).not.toContain('ut');
+  });
+});
+
+describe('operations that do nothing', () => {
+  it.each([
+    ['lock', ['wb', { all: true }]],
+    ['unlock', ['wb', {}]],
+    ['changeSelfOptModel', ['draw', { type: 'free' }]],
+    ['changeAllOptModel', ['select', {}]],
+    ['syncFromHub', []],
+    ['sync2Hub', []],
+    ['isUpdate', []],
+    ['moveLayer', [1]],
+    ['moveSelGraphic', [10, 20]],
+  ] as const)('%s takes its arguments, returns nothing, sends nothing and changes nothing', (name, args) => {
+    const { board, events } = engine();
+    const hub = new RecordingHub();
+    board.attachHub(hub, 'wb');
+    board.loadPages({ ...pageList(0, 7), pageIndex: 7 });
+    const state = () => ({
+      pages: keys(board),
+      shown: board.currentPage(),
+      tool: { ...board.currentPage()?._localOptConfig },
+      objects: board._canvas.getObjects().length,
+      mask: board.showcanvasMask,
+      drawing: board._canvas.isDrawingMode,
+      events: events.length,
+    });
+    const before = state();
+    const operation = board[name] as (...values: unknown[]) => unknown;
+    expect(operation.apply(board, [...args])).toBeUndefined();
+    expect(state()).toEqual(before);
+    expect(hub.sent).toEqual([]);
+  });
+
+  it('the canvas’s frame rate hook does nothing', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { board } = engine();
+    board._canvas.renderAll();
+    board._canvas.renderAll();
+    expect(board._canvas.onFpsUpdate(60)).toBeUndefined();
+    expect(debug).not.toHaveBeenCalledWith('board canvas: frames per second', expect.anything());
   });
 });
 
@@ -243,6 +285,24 @@ describe('the page list from the hub', () => {
     deliver('onSwitchPage', { p: 7 });
     expect(board.currentPage()?._localOptConfig.opt).toBe('draw');
     expect(names()).toContain('onPageChange');
+  });
+
+  it.each([
+    ['the text of a key', { p: '0' }],
+    ['null', { p: null }],
+    ['a record', { p: { index: 0 } }],
+    ['no key at all', {}],
+  ])('onSwitchPage whose page key is %s changes nothing', (_case, body) => {
+    const { board, names } = engine();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const hub = new RecordingHub();
+    board.attachHub(hub, 'wb');
+    board.loadPages({ ...pageList(0, 7), pageIndex: 7 });
+    const shown = board.currentPage();
+    const before = names().length;
+    hub.deliver('wb', 'onSwitchPage', body);
+    expect(board.currentPage()).toBe(shown);
+    expect(names().slice(before)).toEqual([]);
   });
 
   it('erasePage clears the page its "p" names, not the page shown', () => {

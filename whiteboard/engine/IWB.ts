@@ -186,6 +186,10 @@ export class IWB implements PageHost, SyntheticMouseTarget {
       const object = fabricOf(graphic);
       if (object) this._canvas.insertAt(index, object);
     },
+    moveTo: (graphic, index) => {
+      const object = fabricOf(graphic);
+      if (object && this._canvas.getObjects().includes(object)) this._canvas.moveObjectTo(object, index);
+    },
     remove: (graphic) => {
       const object = fabricOf(graphic);
       if (!object) return;
@@ -249,6 +253,8 @@ export class IWB implements PageHost, SyntheticMouseTarget {
     InteractiveFabricObject.ownDefaults.transparentCorners = false;
     this._canvas = new BoardCanvas(config.canvasId, { isDrawingMode: true });
     this._canvas.wb = this;
+    // The engine measures no frame rate.
+    this._canvas.onFpsUpdate = () => undefined;
     this._updateCursor(config);
     this._listenCanvasEvent();
     this._createPen(config);
@@ -261,6 +267,21 @@ export class IWB implements PageHost, SyntheticMouseTarget {
   getConfig(): IwbConfig {
     return this._config;
   }
+
+  /** Board locking, operation models and hub syncing are no engine work: these take their arguments and do nothing. */
+  lock(_target?: unknown, _opts?: unknown): void {}
+
+  unlock(_type?: unknown, _params?: unknown): void {}
+
+  changeSelfOptModel(_optModel?: unknown, _params?: unknown): void {}
+
+  changeAllOptModel(_optModel?: unknown, _params?: unknown): void {}
+
+  syncFromHub(): void {}
+
+  sync2Hub(): void {}
+
+  isUpdate(): void {}
 
   genSnapshot(): Snapshot {
     const background = this._canvas.backgroundColor;
@@ -528,6 +549,11 @@ export class IWB implements PageHost, SyntheticMouseTarget {
     return this._inselPage?.duplicateGraphic(true) ?? Promise.resolve();
   }
 
+  /** Layers and moves of the selection by position are not offered: these do nothing. */
+  moveLayer(_t?: unknown): void {}
+
+  moveSelGraphic(_top?: unknown, _left?: unknown): void {}
+
   delCurrentPage(): void {
     if (this._remoteBusy() || this._pageIndex < 0) return;
     this.sendMsg(pageRequests.delete, { p: this._pageIndex });
@@ -624,7 +650,9 @@ export class IWB implements PageHost, SyntheticMouseTarget {
         this._onIwbOut(body.index);
         return;
       case 'onSwitchPage':
-        this.switchPage(typeof body.p === 'number' || typeof body.p === 'string' ? body.p : undefined);
+        // Without a key the page shown stays: `switchPage` would take the first page for none.
+        if (typeof body.p === 'number' || typeof body.p === 'string') this.switchPage(body.p);
+        else console.log('onSwitchPage without a page key ignored');
         return;
       case 'onDeletePage':
         this._onDeletePage(body.toRemovedId, body.toindex);

@@ -33,6 +33,13 @@ describe('a local free stroke', () => {
       { p: 3, i: start?.i, s: 1, c: [[12, 22, 1]], t: 0 },
       { p: 3, i: start?.i, s: 2, c: [[12, 22, 0.5]], t: 0 },
     ]);
+    // The wire keeps the members in this order.
+    expect(bodies().map((body) => Object.keys(body as object).join())).toEqual([
+      'p,i,g,t,s,c,pt,b',
+      'p,i,s,c,t',
+      'p,i,s,c,t',
+      'p,i,s,c,t',
+    ]);
     expect(page._graphics).toEqual([path]);
     expect(page._graphics[0]?._iwb).toMatchObject({ id: start?.g[0], type: 0, index: 1 });
     expect(canvas).toEqual([earlier, path]);

@@ -4,6 +4,7 @@ import { isLoadingImage, type BoardGraphic, type CanvasGraphic } from '../page/B
 import type { Page } from '../page/Page';
 import type { PageHost } from '../page/PageHost';
 import type { LocalStroke } from '../page/RemoteStrokeLayers';
+import { addInOrder, settleGraphic } from '../page/stackingOrder';
 import { graphicTypes } from '../records/boardRecords';
 import { boardObjectId } from '../records/ids';
 import { attachBoardRecord, drawnGraphicRecord } from '../records/iwbRecord';
@@ -84,6 +85,8 @@ export class _Draw implements LocalOperation {
   private _preview: CanvasGraphic | undefined;
   /** The local brush's stroke that this free draw records. */
   private _stroke: LocalStroke | null = null;
+  /** The graphic number is the hub's: the finished graphic then takes its place in the hub's order. */
+  private _numberedByHub = false;
 
   constructor(page: Page, options: DrawOptions) {
     this.id = options.id;
@@ -190,16 +193,23 @@ export class _Draw implements LocalOperation {
     this._icb.surface.requestRender();
   }
 
-  /** The hub's id, number and time; a graphic already built takes them too, so all clients agree. */
+  /**
+   * The hub's id, number and time; a graphic already built takes them too, so all clients agree, and
+   * a finished one moves to its place in the hub's order.
+   */
   _takeHubIds(ack: DrawAck): void {
-    if (ack.graphicIndex !== undefined) this._graphicIndex = ack.graphicIndex;
+    if (ack.graphicIndex !== undefined) {
+      this._graphicIndex = ack.graphicIndex;
+      this._numberedByHub = true;
+    }
     if (ack.gid !== undefined) this._graphicId = ack.gid;
     if (ack.createTime !== undefined) this.createTime = ack.createTime;
-    const record = this._graphic?._iwb;
-    if (!record) return;
-    record.id = this._graphicId;
-    record.index = this._graphicIndex;
-    record.createTime = this.createTime;
+    const graphic = this._graphic;
+    if (!graphic) return;
+    graphic._iwb.id = this._graphicId;
+    graphic._iwb.index = this._graphicIndex;
+    graphic._iwb.createTime = this.createTime;
+    if (this._numberedByHub) settleGraphic(this._page, graphic);
   }
 
   /** Another participant's image ends: it is shown from its address, or leaves the queue. */
@@ -214,7 +224,11 @@ export class _Draw implements LocalOperation {
     const record = isWireObject(body.graphic) ? body.graphic : {};
     const id = record.id;
     if (typeof id === 'string' || finite(id) !== undefined) this._graphicId = String(id);
-    this._graphicIndex = finite(record.i) ?? this._graphicIndex;
+    const number = finite(record.i);
+    if (number !== undefined) {
+      this._graphicIndex = number;
+      this._numberedByHub = true;
+    }
     this.createTime = finite(record.ct) ?? this.createTime;
     this.img_url = address;
     this.img_x = finite(body.x) ?? 0;
@@ -269,7 +283,7 @@ export class _Draw implements LocalOperation {
     const placed = graphic.calcTransformMatrix();
     graphic._iwb.otransform = [...placed];
     graphic._iwb.originalTransform = [...placed];
-    this._page._addGraphic(graphic);
+    this._addFinished(graphic);
   }
 
   private _closeStroke(options: GestureOptions, x: number, y: number): void {
@@ -289,7 +303,9 @@ export class _Draw implements LocalOperation {
     }
     const graphic = this._attachRecord(stroke);
     this._graphic = graphic;
+    // The brush put the path on top of the canvas already.
     this._page._graphics.push(graphic);
+    if (this._numberedByHub) settleGraphic(this._page, graphic);
     this._send({ p: this._page.index, i: this.id, s: 2, c: [[x, y, 0.5]], t: 0 }, true);
   }
 
@@ -312,7 +328,7 @@ export class _Draw implements LocalOperation {
     const shape = this._icb.graphicBuilders.shape(path, this._icb.penColor, this._icb.penSize);
     const graphic = this._attachRecord(shape);
     this._graphic = graphic;
-    this._page._addGraphic(graphic);
+    this._addFinished(graphic);
     this._send({ p: this._page.index, i: this.id, s: 2, path, c: [[x, y]], t: this._drawType }, true);
   }
 
@@ -344,6 +360,12 @@ export class _Draw implements LocalOperation {
   private _cancel(x: number, y: number): void {
     this._page._removeOptFromQue(this, true);
     this._send({ p: this._page.index, i: this.id, s: 2, c: [[x, y]], t: this._drawType, cancel: true }, true);
+  }
+
+  /** A finished graphic joins the page: at its place in the hub's order once it has the hub's number. */
+  private _addFinished(graphic: BoardGraphic): void {
+    if (this._numberedByHub) addInOrder(this._page, graphic, true);
+    else this._page._addGraphic(graphic);
   }
 
   private _isShape(): boolean {

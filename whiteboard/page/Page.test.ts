@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Empty } from '../ops/Empty';
 import type { GraphicParam, Matrix, OptParam, PageParam } from '../records/boardRecords';
 import { BuiltOperation, FakeGraphic, fakePageHost, StepOperation } from '../testing/fakePageHost.testing';
@@ -373,6 +373,28 @@ describe('undo and redo', () => {
     expect(sent).toEqual([]);
   });
 
+  describe('after the hub refused a step of this client', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each(['undo', 'redo'] as const)('the next local %s waits 500 ms', (kind) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const { page, sent, names, events } = queued(3);
+      // One step back first, so that there is something to redo.
+      if (kind === 'redo') page.undoOpt(false);
+      const step = () => (kind === 'undo' ? page.undoOpt(true) : page.redoOpt(true));
+      step();
+      page._onOptFailed('new_opt_failed', { p: 4, action: kind });
+      sent.length = 0;
+      events.length = 0;
+      vi.advanceTimersByTime(499);
+      step();
+      expect([sent, names()]).toEqual([[], ['new_opt_failed']]);
+      vi.advanceTimersByTime(1);
+      step();
+      expect(sent.map((message) => message.action)).toEqual([kind]);
+    });
+  });
+
   it('a local step during the user’s own gesture is refused', () => {
     const { page, ops, sent, names } = queued(2);
     page._inLocalOpt = true;
@@ -380,6 +402,16 @@ describe('undo and redo', () => {
     page.redoOpt(true);
     expect([page.optIndex, ops.map((op) => op.undos), sent]).toEqual([1, [0, 0], []]);
     expect(names()).toEqual(['new_opt_failed']);
+  });
+});
+
+describe('path text of a page', () => {
+  it.each([
+    ['', 'M', { x: 1, y: 2 }, 'M1,2'],
+    ['M1,2', 'L', { x: 3.5, y: -4 }, 'M1,2L3.5,-4'],
+  ])('_convertpoints2Path(%j, %j, %j) gives %j', (path, letter, point, text) => {
+    const page = new Page(fakePageHost().host, { index: 0 });
+    expect(page._convertpoints2Path(path, letter, point)).toBe(text);
   });
 });
 

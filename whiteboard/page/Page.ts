@@ -103,6 +103,8 @@ export class Page {
   scrollParams: ScrollParams | undefined;
   pdelete: boolean | undefined;
   _graphics: BoardGraphic[] = [];
+  /** The graphics that carry the hub's graphic number, which orders them (see `stackingOrder`). */
+  readonly _hubNumbered = new WeakSet<BoardGraphic>();
   _optQue: BoardOperation[] = [];
   /** Position of the last applied operation; -1 none; the operations after it are the redo tail. */
   optIndex = -1;
@@ -210,6 +212,11 @@ export class Page {
 
   optQueLength(): number {
     return this._optQue.length;
+  }
+
+  /** The path text followed by the letter and the point as "x,y" (path building; no caller). */
+  _convertpoints2Path(path: string, letter: string, point: { x: number; y: number }): string {
+    return `${path}${letter}${point.x},${point.y}`;
   }
 
   /** The topmost graphic with this id (ids compare as texts), or null. */
@@ -591,11 +598,15 @@ export class Page {
     });
   }
 
-  /** Gives a canvas object the record's board data and matrix and appends it (not to the canvas). */
+  /**
+   * Gives a canvas object the record's board data and matrix and appends it (not to the canvas). A
+   * record comes from the hub, in its order, with its graphic number.
+   */
   _resetAndAddGraphic(object: CanvasGraphic, record: GraphicParam): BoardGraphic {
     const graphic = attachBoardRecord(object, iwbRecordOf(record, this.index, object.calcTransformMatrix()));
     if (!isLoadingImage(graphic)) applyMatrix(graphic, record.m);
     this._graphics.push(graphic);
+    this._hubNumbered.add(graphic);
     return graphic;
   }
 

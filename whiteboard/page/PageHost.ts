@@ -24,6 +24,8 @@ export interface DesignPoint {
 export interface PageSurface {
   add(graphic: CanvasGraphic): void;
   insertAt(graphic: BoardGraphic, index: number): void;
+  /** Moves a graphic that is on the canvas to this position of its stacking order. */
+  moveTo(graphic: BoardGraphic, index: number): void;
   remove(graphic: CanvasGraphic): void;
   requestRender(): void;
   /** Drops the active selection without raising selection events. */

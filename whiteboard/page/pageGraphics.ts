@@ -6,15 +6,19 @@ import type { Page } from './Page';
  * an undone deletion shows each graphic where it was, on every client alike.
  */
 
-const onCanvas = (graphic: BoardGraphic): boolean => !isDeleted(graphic) && !isLoadingImage(graphic);
+export const onCanvas = (graphic: BoardGraphic): boolean => !isDeleted(graphic) && !isLoadingImage(graphic);
+
+/** The canvas position of a graphic of the page: how many graphics on show stand below it; -1 when not listed. */
+export function canvasPositionOf(page: Page, graphic: BoardGraphic): number {
+  const position = page._graphics.indexOf(graphic);
+  return position < 0 ? -1 : page._graphics.slice(0, position).filter(onCanvas).length;
+}
 
 /** Puts a graphic on the canvas below the graphics that stand above it in the page (page shown only). */
 export function showGraphic(page: Page, graphic: BoardGraphic): void {
   if (!page.inscreen || !onCanvas(graphic)) return;
-  const position = page._graphics.indexOf(graphic);
-  if (position < 0) return;
-  const below = page._graphics.slice(0, position).filter(onCanvas).length;
-  page._icb.surface.insertAt(graphic, below);
+  const below = canvasPositionOf(page, graphic);
+  if (below >= 0) page._icb.surface.insertAt(graphic, below);
 }
 
 /**

@@ -9,6 +9,7 @@ import { readOptParam, type WireObject } from '../records/readRecords';
 import type { BoardGraphic, CanvasGraphic } from './BoardGraphic';
 import type { Page } from './Page';
 import { remoteEnded, remoteStarted } from './remoteCount';
+import { addInOrder } from './stackingOrder';
 import type { RemoteStrokeLayer } from './RemoteStrokeLayers';
 
 /** A replayed point: pressure 1 unless the wire gave one; no time stamp. */
@@ -104,14 +105,13 @@ function finishRemoteStroke(
       object.calcTransformMatrix(),
     ),
   );
+  // The page holds the stroke at once, at its place in the hub's order; during a local gesture its
+  // layer shows it until the gesture ends and the canvas takes it.
+  addInOrder(page, graphic, !page._inLocalOpt);
   if (page._inLocalOpt) {
-    // The page holds the stroke at once; its layer shows it until the local gesture ends and the
-    // canvas takes it.
-    page._graphics.push(graphic);
     page._tmpRemoteGraphics.push(graphic);
     if (layer) page._parkedLayers.push(layer);
   } else {
-    page._addGraphic(graphic);
     layer?.wipe();
   }
   if (id !== undefined) endRemoteOperation(page, id, body, graphic);

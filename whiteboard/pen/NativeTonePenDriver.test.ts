@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DotInfo } from './DotInfo';
-import { phoneRig } from './penRig.testing';
+import { phoneRig } from '../../devserver/testing/penRig';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

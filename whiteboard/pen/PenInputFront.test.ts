@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { DotInfo } from './DotInfo';
 import { dotDensity } from './dotTransforms';
-import { inputFront, phoneRig, recordingReceiver } from './penRig.testing';
+import { inputFront, phoneRig, recordingReceiver } from '../../devserver/testing/penRig';
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { desktopRig, inputFront, penFolder, recordingReceiver } from './penRig.testing';
+import { desktopRig, inputFront, penFolder, recordingReceiver } from '../../devserver/testing/penRig';
 import { TonePenDriver } from './TonePenDriver';
 
 let log: MockInstance<typeof console.log>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { desktopRig, inputFront, penFolder, phoneRig } from './penRig.testing';
+import { desktopRig, inputFront, penFolder, phoneRig } from '../../devserver/testing/penRig';
 import { startSmartPen, type PenHostChannel } from './startSmartPen';
 
 beforeEach(() => {

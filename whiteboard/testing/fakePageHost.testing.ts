@@ -282,6 +282,12 @@ export function fakePageHost(options: { realDraws?: boolean; realOperations?: bo
     surface: {
       add: (graphic) => canvas.push(graphic),
       insertAt: (graphic, index) => canvas.splice(index, 0, graphic),
+      moveTo: (graphic, index) => {
+        const position = canvas.indexOf(graphic);
+        if (position < 0) return;
+        canvas.splice(position, 1);
+        canvas.splice(index, 0, graphic);
+      },
       remove: (graphic) => {
         const position = canvas.indexOf(graphic);
         if (position >= 0) canvas.splice(position, 1);
