@@ -3,30 +3,17 @@ import { describe, expect, it } from 'vitest';
 import type { JoinRoomParams } from '../common/joinRoomParams';
 import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
-import { answerDialog, connectionOf, dialogWith, entered } from './support/classroom';
-import { freshLesson, handover, joinByBrowser } from './support/lessons';
+import { answerDialog, connectionOf, dialogWith } from './support/classroom';
+import { freshLesson, handover } from './support/lessons';
 import { mainBoard } from './support/mainBoard';
 import { armUploadAnswer } from './support/uploads';
 import { logged, type WireMessage } from './support/wireLog';
+import { enterLesson } from './support/workArea';
 
 const { participant } = useBrowser();
-const viewport = { width: 1280, height: 720 };
 
 /** A third participant on the room's board: the SDK's hub and an engine of its own, no classroom. */
 const boardHarness = boardJoiner(participant, '/e2e/pages/board.html', 'ready');
-
-/** Enters the lesson by the browser road and confirms the device settings. */
-async function enterLesson(params: JoinRoomParams): Promise<Page> {
-  const { page } = await joinByBrowser(participant, params, { viewport });
-  await entered(page);
-  const settings = page.getByRole('dialog', { name: '音视频设备选择' });
-  await settings
-    .getByRole('option', { name: 'fake_device_0', includeHidden: true })
-    .waitFor({ state: 'attached' });
-  await settings.getByRole('button', { name: '确定' }).click();
-  await settings.waitFor({ state: 'hidden' });
-  return page;
-}
 
 /** What the page's newest connection sent to the hub or got from it, heartbeats left out. */
 const wire = async (params: JoinRoomParams, dir: 'in' | 'out'): Promise<WireMessage[]> =>
@@ -49,20 +36,14 @@ async function restartMainBoard(page: Page, params: JoinRoomParams) {
   }, join);
 }
 
-/** Waits until the board session has started the page's main board on the room's board. */
-const boardStarted = (page: Page) =>
-  expect.poll(async () => (await mainBoard(page)).address).toMatch(/^wb\//);
-
 /** A teacher and a student of a lesson of their own, in one room, their main boards started. */
 async function lessonPair() {
   const { id } = await freshLesson();
   const lessonId = Number(id);
   const teacherParams = await handover('teacher1', { lessonId });
   const studentParams = await handover('student01', { lessonId });
-  const teacher = await enterLesson(teacherParams);
-  const student = await enterLesson(studentParams);
-  await boardStarted(teacher);
-  await boardStarted(student);
+  const teacher = await enterLesson(participant, teacherParams);
+  const student = await enterLesson(participant, studentParams);
   return { teacher, student, teacherParams, studentParams, room: teacherParams.contract.id ?? '' };
 }
 
