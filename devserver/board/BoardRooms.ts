@@ -369,7 +369,8 @@ export class BoardRooms {
     }
     const tooMany = action === 'draw' && id !== undefined ? this._tooManyPoints(room, id, body) : undefined;
     if (tooMany) seat.peer.refused?.(tooMany);
-    const verdict = id === undefined ? undefined : tooMany ? 'new_opt_failed' : this._takeVerdict(room, body.s);
+    const verdict =
+      id === undefined ? undefined : tooMany ? 'new_opt_failed' : this._takeVerdict(room, body.s);
     if (id !== undefined && verdict !== undefined) {
       room.ended.add(id);
       room.streams.delete(id);

@@ -8,11 +8,6 @@ import { isRoomAdmin, RoomRegistry, type Grant, type Room } from './rooms';
 
 export type { InboundMessage } from './inboundFrame';
 
-export interface HubServerOptions {
-  /** Where the hub's one-line reports of refused input go. */
-  log?: (line: string) => void;
-}
-
 /**
  * A piece of hub behaviour plugged into the stand-in (room requests, media, boards, document share).
  * Modules see every inbound message of a joined connection in registration order; the first that
@@ -53,6 +48,8 @@ export function connRecord(conn: HubConnection) {
  * connection per account ("useronline", or "kickoff" on a forced login). A joined connection that
  * the hub closed as "useronline" keeps its peers for `takeOverMs`: a forced reconnect ("&f=q") of the
  * same client id in that time takes them over, and only then does the room hear the old one leave.
+ * Bad input (an upgrade path that is no URL, a frame that is not UTF-8, too large or too deeply
+ * nested, a message a module fails on) closes that one socket or drops that one message.
  */
 export class HubServer {
   readonly rooms = new RoomRegistry();
@@ -61,24 +58,24 @@ export class HubServer {
   readonly frameLogs = new FrameLogs();
   takeOverMs = 10_000;
   private readonly _wss: WebSocketServer;
-  private readonly _log: (line: string) => void;
+  /** One line per refused input; the console, which `npm start` shows. */
+  private readonly _log = (line: string) => console.warn(line);
   /** Connections closed as "useronline", by account, until taken over or their time is up. */
   private readonly _held = new Map<string, { conn: HubConnection; timer: ReturnType<typeof setTimeout> }>();
   private readonly _modules: HubModule[] = [];
   private _nextId = 1;
 
-  private constructor(wss: WebSocketServer, log: (line: string) => void) {
+  private constructor(wss: WebSocketServer) {
     this._wss = wss;
-    this._log = log;
-    wss.on('error', (error) => log(`hub: server error (${error.message})`));
+    wss.on('error', (error) => this._log(`hub: server error (${error.message})`));
     wss.on('connection', (socket, request) => this._admit(socket, request.url ?? '/'));
   }
 
   /** Frames above `MAX_FRAME_BYTES` close their socket with 1009 before they are read. */
-  static start(port = 0, options: HubServerOptions = {}): Promise<HubServer> {
+  static start(port = 0): Promise<HubServer> {
     return new Promise((resolve, reject) => {
       const wss = new WebSocketServer({ host: '127.0.0.1', port, maxPayload: MAX_FRAME_BYTES });
-      wss.once('listening', () => resolve(new HubServer(wss, options.log ?? console.warn)));
+      wss.once('listening', () => resolve(new HubServer(wss)));
       wss.once('error', reject);
     });
   }

@@ -39,7 +39,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
   } catch (error) {
     await services.close();
-    throw new Error(`the stand-ins or Chromium failed to start: ${String(error)}\nstand-in log:\n${services.log.join('\n')}`);
+    throw new Error(
+      `the stand-ins or Chromium failed to start: ${String(error)}\nstand-in log:\n${services.log.join('\n')}`,
+    );
   }
   project.provide('pagesUrl', services.pagesUrl);
   project.provide('hubUrl', services.hubUrl);

@@ -180,7 +180,10 @@ describe('WebRTCReceptor', () => {
     ]);
     expect(hub.sent).toEqual([]);
     receptor.changeVolume(4);
-    expect(hub.events.at(-1)).toMatchObject({ name: 'onVolumeChange', param: { target: receptor, level: 4 } });
+    expect(hub.events.at(-1)).toMatchObject({
+      name: 'onVolumeChange',
+      param: { target: receptor, level: 4 },
+    });
     expect(hub.sent).toEqual([]);
     receptor.requestChangeVolume(3);
     expect(hub.sent).toEqual([{ address, action: 'changeVolume', body: { level: 3 } }]);

@@ -183,12 +183,10 @@ describe('WebRTCSignal', () => {
     ['before the answer', true],
   ])('connects with the media side’s candidates that arrive %s', async (_case, candidatesFirst) => {
     // The media side ignores the signal's candidates: only the signal adding those it was sent connects.
-    const { hub } = startedSignal(
-      { type: 'camera', videoDevice: camera },
-      { videoParams: {} },
-      undefined,
-      { candidatesFirst, ignorePeerCandidates: true },
-    );
+    const { hub } = startedSignal({ type: 'camera', videoDevice: camera }, { videoParams: {} }, undefined, {
+      candidatesFirst,
+      ignorePeerCandidates: true,
+    });
     await expect.poll(() => hub.eventNames(), { timeout: 10_000 }).toContain('onSignalStart');
   });
 

@@ -260,7 +260,9 @@ export class WebRTCSignal extends SignalCore {
     if (this._failureRaised) return;
     this._failureRaised = true;
     console.log('peer connection failed!');
-    this._hub._dispatchMediaEvent(mediaEvent('onSignalFailed', { target: this, reason: 'connection_failed' }));
+    this._hub._dispatchMediaEvent(
+      mediaEvent('onSignalFailed', { target: this, reason: 'connection_failed' }),
+    );
   }
 
   /** Stops every track of the local stream (raising "ended" on each when asked) and forgets it. */

@@ -149,18 +149,15 @@ describe('hub socket transport', () => {
     '{"address":"a"}',
     '{"address":{"to":"a"},"action":"draw"}',
     '{"address":["a"],"action":"draw"}',
-  ])(
-    'hands the frame %s to no listener',
-    async (frame) => {
-      const { hub, received } = transport();
-      const peer = await connected(hub);
-      peer.socket.send(frame);
-      peer.socket.send('{"address":"a","action":"after"}');
-      await vi.waitFor(() => expect(received).toHaveLength(1));
-      expect(received[0]?.action).toBe('after');
-      expect(hub.isOpen).toBe(true);
-    },
-  );
+  ])('hands the frame %s to no listener', async (frame) => {
+    const { hub, received } = transport();
+    const peer = await connected(hub);
+    peer.socket.send(frame);
+    peer.socket.send('{"address":"a","action":"after"}');
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    expect(received[0]?.action).toBe('after');
+    expect(hub.isOpen).toBe(true);
+  });
 
   it('remembers onConnCreated and still delivers it', async () => {
     const { hub, received } = transport();

@@ -4,7 +4,7 @@ import { isLoadingImage, type BoardGraphic, type CanvasGraphic } from '../page/B
 import type { Page } from '../page/Page';
 import type { PageHost } from '../page/PageHost';
 import type { LocalStroke } from '../page/RemoteStrokeLayers';
-import { addInOrder, settleGraphic } from '../page/stackingOrder';
+import { addInOrder, awaitNumber, settleGraphic } from '../page/stackingOrder';
 import { graphicTypes } from '../records/boardRecords';
 import { boardObjectId } from '../records/ids';
 import { attachBoardRecord, drawnGraphicRecord } from '../records/iwbRecord';
@@ -306,6 +306,7 @@ export class _Draw implements LocalOperation {
     // The brush put the path on top of the canvas already.
     this._page._graphics.push(graphic);
     if (this._numberedByHub) settleGraphic(this._page, graphic);
+    else awaitNumber(this._page, graphic);
     this._send({ p: this._page.index, i: this.id, s: 2, c: [[x, y, 0.5]], t: 0 }, true);
   }
 
@@ -364,8 +365,12 @@ export class _Draw implements LocalOperation {
 
   /** A finished graphic joins the page: at its place in the hub's order once it has the hub's number. */
   private _addFinished(graphic: BoardGraphic): void {
-    if (this._numberedByHub) addInOrder(this._page, graphic, true);
-    else this._page._addGraphic(graphic);
+    if (this._numberedByHub) {
+      addInOrder(this._page, graphic, true);
+      return;
+    }
+    this._page._addGraphic(graphic);
+    awaitNumber(this._page, graphic);
   }
 
   private _isShape(): boolean {

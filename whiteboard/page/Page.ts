@@ -105,6 +105,8 @@ export class Page {
   _graphics: BoardGraphic[] = [];
   /** The graphics that carry the hub's graphic number, which orders them (see `stackingOrder`). */
   readonly _hubNumbered = new WeakSet<BoardGraphic>();
+  /** This client's finished draws whose graphic number the hub has not sent yet. */
+  readonly _awaitingNumber = new WeakSet<BoardGraphic>();
   _optQue: BoardOperation[] = [];
   /** Position of the last applied operation; -1 none; the operations after it are the redo tail. */
   optIndex = -1;
@@ -461,7 +463,9 @@ export class Page {
     this._inLocalOpt = false;
     this._settleRollBacks();
     for (const layer of new Set(this._parkedLayers.splice(0))) layer.wipe();
-    for (const graphic of this._tmpRemoteGraphics.splice(0)) showGraphic(this, graphic);
+    // One at a time: a stroke still held back is not on the canvas, so it counts for no position.
+    for (let graphic = this._tmpRemoteGraphics.shift(); graphic; graphic = this._tmpRemoteGraphics.shift())
+      showGraphic(this, graphic);
     this._icb.surface.requestRender();
   }
 

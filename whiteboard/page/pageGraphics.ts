@@ -8,10 +8,15 @@ import type { Page } from './Page';
 
 export const onCanvas = (graphic: BoardGraphic): boolean => !isDeleted(graphic) && !isLoadingImage(graphic);
 
-/** The canvas position of a graphic of the page: how many graphics on show stand below it; -1 when not listed. */
+/**
+ * The canvas position of a graphic of the page: how many graphics on the canvas stand below it
+ * (not those the page holds back during a local gesture); -1 when the page does not list it.
+ */
 export function canvasPositionOf(page: Page, graphic: BoardGraphic): number {
   const position = page._graphics.indexOf(graphic);
-  return position < 0 ? -1 : page._graphics.slice(0, position).filter(onCanvas).length;
+  if (position < 0) return -1;
+  const held = new Set(page._tmpRemoteGraphics);
+  return page._graphics.slice(0, position).filter((below) => onCanvas(below) && !held.has(below)).length;
 }
 
 /** Puts a graphic on the canvas below the graphics that stand above it in the page (page shown only). */
