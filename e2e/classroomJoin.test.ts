@@ -13,6 +13,7 @@ import {
 import { control } from './support/control';
 import { freshLesson, handover, handoverBoardRoom, joinByBrowser, joinByDesktop } from './support/lessons';
 import { inShell, shellOf } from './support/shells';
+import { logged } from './support/wireLog';
 
 const { participant } = useBrowser();
 
@@ -136,6 +137,11 @@ describe('a board room', () => {
     await entered(page);
     const state = await classState(page);
     expect(state.inUseBoard).toEqual({ id: `r1-${process.pid}`, name: '板书一' });
+    // The hub's board join names the file in use as well.
+    const boardJoin = (await logged((await connectionOf(params)).id, 'out')).find(
+      (message) => message.action === 'onJoinIWB',
+    );
+    expect(boardJoin?.body).toMatchObject({ bbRequest: { bbId: `r1-${process.pid}`, bbName: '板书一' } });
     expect(state.showVideoBar).toBe(false);
     expect(state.inConference).toBe(false);
     const actions = await page.evaluate(() =>

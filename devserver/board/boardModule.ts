@@ -15,11 +15,18 @@ const roomOf = (conn: HubConnection): BoardRoomInfo => ({
   boardOnly: conn.room.deviceType === 'iwb',
 });
 
+/** The board file a board room edits, as its board join names it. */
+const bbRequestOf = (conn: HubConnection) => {
+  const file = conn.room.boardFile;
+  return file ? { bbRequest: { bbId: file.id, bbName: file.name } } : {};
+};
+
 /** Plugs the board logic into the stand-in hub: the board join follows "onJoinHub" on every join. */
 export function boardModule(boards: BoardRooms): HubModule {
   return {
     joined(conn) {
-      conn.send(hubAddressOf(conn.room), 'onJoinIWB', boards.join(roomOf(conn), peerOf(conn)));
+      const join = boards.join(roomOf(conn), peerOf(conn));
+      conn.send(hubAddressOf(conn.room), 'onJoinIWB', { ...join, ...bbRequestOf(conn) });
     },
     receive(conn, message) {
       return boards.receive(conn.room.id, conn.id, message.address, message.action, message.body);

@@ -20,6 +20,8 @@ export interface Grant extends RoomUser {
 export interface RoomProfile {
   name?: string;
   ownerName?: string;
+  /** The board file a board room edits; its board join names it. */
+  boardFile?: { id: string; name: string };
 }
 
 export interface Room {
@@ -28,6 +30,7 @@ export interface Room {
   points: number;
   name: string;
   ownerName: string;
+  boardFile?: { id: string; name: string };
   adminToken: string;
   signalToken: string;
   receptorToken: string;
@@ -75,6 +78,7 @@ export class RoomRegistry {
       points,
       name: profile.name ?? id,
       ownerName: profile.ownerName ?? '',
+      ...(profile.boardFile ? { boardFile: profile.boardFile } : {}),
       adminToken: token(),
       signalToken: token(),
       receptorToken: token(),

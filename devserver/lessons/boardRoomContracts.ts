@@ -20,7 +20,11 @@ export function issueBoardRoomContract(
   file: BoardFile,
   user: ContractUser,
 ): IssuedContract {
-  const room = hub.rooms.create(boardRoomId(file.id), 'iwb', { name: file.name, ownerName: user.nickname });
+  const room = hub.rooms.create(boardRoomId(file.id), 'iwb', {
+    name: file.name,
+    ownerName: user.nickname,
+    boardFile: { id: file.id, name: file.name },
+  });
   const uid = String(user.id);
   return hub.rooms.issue(room, { uid, uname: user.nickname, role: 'admin', cid: uid }, hub.url);
 }
