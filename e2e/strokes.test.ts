@@ -209,6 +209,41 @@ describe('several participants on one page', () => {
   });
 });
 
+describe('strokes that overlap in time', () => {
+  it('end in one stacking order on every page, the order a later joiner gets', async () => {
+    const room = await freshRoom('stack', 'iwb');
+    const uids = ['ua', 'ub', 'uc'];
+    const pages = await Promise.all(uids.map((uid) => strokePage(room, uid, uid)));
+    // Overlapping strokes, each finished before the others' ends can have reached its page: every
+    // page sees its own stroke finish first.
+    for (const round of [0, 1, 2]) {
+      await Promise.all(
+        pages.map((page, k) =>
+          page.evaluate(
+            ([x, y]) => {
+              const engine = window.boardHarness.engine;
+              engine?.mockDownMouse(x, y);
+              engine?.mockMoveMouse(x + 120, y + 40);
+              engine?.mockMoveMouse(x + 240, y + 10);
+              engine?.mockUpMouse(x + 240, y + 10);
+            },
+            [120 + k * 30, 140 + round * 20],
+          ),
+        ),
+      );
+    }
+    for (const page of pages) await finished(page, 9);
+    const later = await strokePage(room, 'ud', 'ud');
+    await finished(later, 9);
+    const order = (await state(later)).graphics.map((graphic) => graphic.id);
+    expect((await state(later)).canvasOrder).toEqual(order);
+    for (const page of pages) {
+      await expect.poll(async () => (await state(page)).graphics.map((graphic) => graphic.id)).toEqual(order);
+      expect((await state(page)).canvasOrder).toEqual(order);
+    }
+  });
+});
+
 describe('refused and stopped strokes', () => {
   it.each([
     ['refused at its start', 'new_opt_failed', 0],

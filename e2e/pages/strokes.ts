@@ -22,6 +22,8 @@ export interface StrokeState {
   queue: (string | undefined)[];
   remoteUnderway: number;
   canvasObjects: number;
+  /** Ids of the board graphics on the canvas, bottom first. */
+  canvasOrder: string[];
   /** Pointer moves the canvas handled while a local stroke was drawn. */
   strokeMoves: number;
   /** Element position in client pixels. */
@@ -94,6 +96,10 @@ window.strokeHarness = {
       queue: (page?._optQue ?? []).map((operation) => operation.id),
       remoteUnderway: page?._onDoingRemoteOptNo ?? 0,
       canvasObjects: objects.length,
+      canvasOrder: objects.flatMap((object) => {
+        const record = (object as unknown as { _iwb?: { id: string } })._iwb;
+        return record ? [record.id] : [];
+      }),
       strokeMoves,
       rect: { left: rect.left, top: rect.top },
       zoom: board.zoom,
