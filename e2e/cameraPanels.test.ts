@@ -390,10 +390,10 @@ describe('the teacher’s buttons', () => {
     await t.locator(`#${panel}`).getByRole('button', { name: '上下发言台' }).click();
     await answerDialog(t, `确定要让用户${student.user.nickname}离开发言台么?`, '确定');
     expect((await panelsOf(t)).find((each) => each.id === panel)?.visible).toBe(false);
+    // The teacher holds the laser, so the pointer leaving the board for the button says so there.
+    const ownLine = (message: { action: string }) => !['ping', 'outLaserModel'].includes(message.action);
     await expect
-      .poll(async () =>
-        (await sentByUser(teacher)).slice(before).filter((message) => message.action !== 'ping'),
-      )
+      .poll(async () => (await sentByUser(teacher)).slice(before).filter(ownLine))
       .toEqual([
         { address: hubAddress, action: 'closePermission', body: { conn: sConn, sid: signalId } },
         {
