@@ -220,14 +220,14 @@ describe('strokes that overlap in time', () => {
       await Promise.all(
         pages.map((page, k) =>
           page.evaluate(
-            ([x, y]) => {
+            ({ x, y }) => {
               const engine = window.boardHarness.engine;
               engine?.mockDownMouse(x, y);
               engine?.mockMoveMouse(x + 120, y + 40);
               engine?.mockMoveMouse(x + 240, y + 10);
               engine?.mockUpMouse(x + 240, y + 10);
             },
-            [120 + k * 30, 140 + round * 20],
+            { x: 120 + k * 30, y: 140 + round * 20 },
           ),
         ),
       );
