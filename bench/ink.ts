@@ -4,30 +4,27 @@ import type { InkContext } from '../whiteboard/ink/drawPiece';
 import type { InkPoint } from '../whiteboard/ink/inkPoint';
 import { _PenTip } from '../whiteboard/ink/PenTip';
 import { wanderingStroke } from '../whiteboard/ink/strokeCorpus';
+import { formatFigure, median, type BenchFigure } from './benchFigure';
 
 /**
- * Ink outline time per point: the board's ink renderer against perfect-freehand, on the same fixed
- * seeded strokes with the same pressures. perfect-freehand builds each stroke's outline polygon; the
- * ink renderer is timed as the pen uses it (each point's piece traced onto a context as it comes) and
- * as a stored stroke is rebuilt (the whole outline as SVG path text, its numbers printed exactly).
+ * Ink outline time per point: the board's ink renderer against perfect-freehand's one-shot
+ * `getStroke`, on the same fixed seeded strokes with the same pressures. The sides run in turns,
+ * round after round, after a warm-up of each; each figure is the median round.
  */
 export interface InkBenchResult {
   strokes: number;
   pointsPerStroke: number;
   width: number;
-  /** Medians over the rounds, in microseconds per point. */
-  penTipLivePerPoint: number;
-  penTipTextPerPoint: number;
-  perfectFreehandPerPoint: number;
-  /** The ink renderer's time over perfect-freehand's: below 1 means the ink renderer is faster. */
-  liveRatio: number;
-  textRatio: number;
+  rounds: number;
+  /** In microseconds per point. */
+  figures: BenchFigure[];
 }
 
 const strokes = 60;
 const pointsPerStroke = 200;
 const width = 4;
-const rounds = 15;
+const warmUp = 10;
+const rounds = 41;
 
 const noop = (): void => undefined;
 const nowhere: InkContext = {
@@ -43,19 +40,33 @@ const nowhere: InkContext = {
 
 export function measureInkOutline(): InkBenchResult {
   const corpus = Array.from({ length: strokes }, (_, i) => wanderingStroke(i + 1, pointsPerStroke));
-  const points = strokes * pointsPerStroke;
   const drawing = new _PenTip();
-  const live = (): number => {
-    for (const [first, ...rest] of corpus) {
+  const pieces = (): number => {
+    let drawn = 0;
+    for (const stroke of corpus) {
+      const [first] = stroke;
       if (!first) continue;
       drawing.onMouseDown(nowhere, width, first);
-      for (const point of rest) drawing.onMouseMove(nowhere, width, point);
+      for (let i = 1; i < stroke.length; i++) drawing.onMouseMove(nowhere, width, stroke[i] ?? first);
       drawing.onMouseUp(nowhere, width);
+      drawn += 1;
     }
-    return 1;
+    return drawn;
+  };
+  const piecesAndText = (): number => {
+    let length = 0;
+    for (const stroke of corpus) {
+      const [first] = stroke;
+      if (!first) continue;
+      drawing.onMouseDown(nowhere, width, first);
+      for (let i = 1; i < stroke.length; i++) drawing.onMouseMove(nowhere, width, stroke[i] ?? first);
+      drawing.onMouseUp(nowhere, width);
+      length += drawing._getPathAndClear().length;
+    }
+    return length;
   };
   const rebuilding = new _PenTip(true);
-  const text = (): number =>
+  const restored = (): number =>
     corpus.reduce((sum, stroke) => sum + (rebuilding._restoreSVG(width, stroke)?.length ?? 0), 0);
   const freehandInput = corpus.map((stroke) =>
     stroke.map(({ x, y, pressure }: InkPoint) => ({ x, y, pressure })),
@@ -63,44 +74,64 @@ export function measureInkOutline(): InkBenchResult {
   const options = { size: width, simulatePressure: false, last: true };
   const freehand = (): number =>
     freehandInput.reduce((sum, stroke) => sum + getStroke(stroke, options).length, 0);
-  const penTipLivePerPoint = medianMicros(live) / points;
-  const penTipTextPerPoint = medianMicros(text) / points;
-  const perfectFreehandPerPoint = medianMicros(freehand) / points;
+
+  const oneShot = 'perfect-freehand builds each whole outline polygon at once (getStroke, pressures given)';
+  const figure = (name: string, does: string, project: () => number, goal?: number): BenchFigure => ({
+    name,
+    does: `${does}; ${oneShot}`,
+    ...inTurns(project, freehand, strokes * pointsPerStroke),
+    unit: 'µs per point',
+    goal,
+  });
   return {
     strokes,
     pointsPerStroke,
     width,
-    penTipLivePerPoint,
-    penTipTextPerPoint,
-    perfectFreehandPerPoint,
-    liveRatio: penTipLivePerPoint / perfectFreehandPerPoint,
-    textRatio: penTipTextPerPoint / perfectFreehandPerPoint,
+    rounds,
+    figures: [
+      figure('live pieces', "_PenTip traces each point's piece onto a context as the point comes", pieces, 1),
+      figure(
+        'live stroke with its text',
+        "as live pieces, then the stroke's SVG path text printed once at its end",
+        piecesAndText,
+      ),
+      figure(
+        'stored stroke rebuilt',
+        '_PenTip _restoreSVG builds the whole outline as SVG path text, numbers exact',
+        restored,
+      ),
+    ],
   };
 }
 
-/** The median time of one run, in microseconds, after warm-up runs; the runs' output is kept live. */
-function medianMicros(run: () => number): number {
+/**
+ * The median round of each side, in microseconds per point. The two take turns, the first of a round
+ * changing from round to round, so that a slow spell of the machine falls on both alike.
+ */
+function inTurns(project: () => number, reference: () => number, points: number) {
+  const times = { project: [] as number[], reference: [] as number[] };
+  const sides = [
+    ['project', project],
+    ['reference', reference],
+  ] as const;
   let sink = 0;
-  for (let i = 0; i < 5; i++) sink += run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    sink += run();
-    times.push((performance.now() - start) * 1000);
+  for (let round = -warmUp; round < rounds; round++) {
+    for (let turn = 0; turn < 2; turn++) {
+      const [name, run] = sides[(round + warmUp + turn) % 2] ?? sides[0];
+      const start = performance.now();
+      sink += run();
+      if (round >= 0) times[name].push(((performance.now() - start) * 1000) / points);
+    }
   }
-  if (!(sink > 0)) throw new Error('a benchmark run produced nothing');
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
+  if (!(sink > 0)) throw new Error('a benchmark side produced nothing');
+  return { project: median(times.project), reference: median(times.reference) };
 }
 
 export function formatInkBench(result: InkBenchResult): string {
-  const us = (value: number): string => `${value.toFixed(3)} µs per point`;
-  const ratio = (value: number): string => `${value.toFixed(2)} × perfect-freehand`;
   return [
-    `ink outline, ${result.strokes} seeded strokes of ${result.pointsPerStroke} points, width ${result.width}`,
-    `  perfect-freehand getStroke (outline polygon)   ${us(result.perfectFreehandPerPoint)}`,
-    `  _PenTip live (pieces traced as points come)    ${us(result.penTipLivePerPoint)}   ${ratio(result.liveRatio)}`,
-    `  _PenTip _restoreSVG (whole outline as text)    ${us(result.penTipTextPerPoint)}   ${ratio(result.textRatio)}`,
+    `ink outline, ${result.strokes} seeded strokes of ${result.pointsPerStroke} points, width ${result.width}, ` +
+      `median of ${result.rounds} rounds`,
+    ...result.figures.map((figure) => formatFigure(figure)),
   ].join('\n');
 }
 

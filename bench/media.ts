@@ -1,16 +1,23 @@
 /**
- * Media timings on loopback: from `requestSignal` to the first packet at the media side, and from
- * `changeSource` to the first decoded frame at the receiver, beside a bare negotiation of two peer
- * connections in the same browser as the floor. Run with `npm run bench:media` (BENCH_RUNS=n).
+ * Media start-up on loopback, the project against a floor doing the same work in the same run. The
+ * project: a signal published through the SDK and the stand-in hub (`requestSignal` until the media
+ * side has its first video packet), and a receptor received through them (`requestReceptor`, then
+ * `changeSource` once its connection is up, until the first decoded frame). The floor: a bare peer
+ * connection negotiated straight with the stand-in media side, publishing to it and receiving back,
+ * with the same capture, ICE, DTLS, forwarding and key-frame request. Each side runs in fresh pages;
+ * the sides take turns, after a warm-up round. Run with `npm run bench:media` (BENCH_RUNS=n).
  */
 import type { Browser, Page } from 'playwright-core';
 import type { IssuedContract } from '../devserver/hub/rooms';
+import type { DirectAnswer } from '../devserver/media/DirectPeers';
 import type { MediaSnapshot } from '../devserver/media/mediaSnapshot';
 import { startServices } from '../devserver/services';
 import { launchChromium } from './benchBrowser';
+import { formatFigure, median, type BenchFigure } from './benchFigure';
+import type { NegotiateDirect } from './pages/media';
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const teacherCamera = { frameRate: 20, width: { exact: 320 }, height: { exact: 240 } };
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const camera = { frameRate: 20, width: { exact: 320 }, height: { exact: 240 } };
 
 const services = await startServices({ control: true });
 const controlUrl = services.controlUrl ?? '';
@@ -21,8 +28,22 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Pr
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
+}
+
+/** A fresh page of its own context; the direct negotiations it starts go to the media side. */
+async function benchPage(browser: Browser, direct: string[]): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  const negotiate: NegotiateDirect = async (kind, body) => {
+    const answer = await call<DirectAnswer>('POST', `/control/media/direct/${kind}`, body);
+    direct.push(answer.id);
+    return answer;
+  };
+  await page.exposeFunction('negotiateDirect', negotiate);
+  await page.goto(`${services.pagesUrl}/bench/pages/media.html`);
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  return page;
 }
 
 async function joined(browser: Browser, room: string, name: string, role: 'admin' | 'user'): Promise<Page> {
@@ -31,87 +52,117 @@ async function joined(browser: Browser, room: string, name: string, role: 'admin
     uname: name,
     role,
   });
-  const page = await (await browser.newContext()).newPage();
-  await page.goto(`${services.pagesUrl}/e2e/pages/media.html`);
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
-  await page.evaluate(([contract, name]) => window.mediaHarness.join(contract, name), [
+  const page = await benchPage(browser, []);
+  await page.evaluate(([contract, name]) => window.mediaBench.join(contract, name), [
     contract,
     name,
   ] as const);
   return page;
 }
 
-/** Polls the media side until it has the signal's first video packet; gives that packet's time. */
-async function firstPacketAt(room: string, signal: string): Promise<number> {
-  for (let tries = 0; tries < 200; tries++) {
-    const snapshot = await call<MediaSnapshot>('GET', `/control/rooms/${room}/media`);
-    const at = snapshot.signals.find((known) => known.record.id === signal)?.received?.video.firstPacketAt;
+/** Polls until `read` gives the time of the first video packet at the media side. */
+async function firstPacketAt(read: () => Promise<number | undefined>): Promise<number> {
+  for (let tries = 0; tries < 400; tries++) {
+    const at = await read();
     if (at !== undefined) return at;
-    await new Promise((resolve) => setTimeout(resolve, 25));
+    await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  throw new Error(`no packet of ${signal} reached the media side`);
+  throw new Error('no video packet reached the media side');
 }
 
-const publish = (page: Page, options: Parameters<Window['mediaHarness']['publish']>[0]) =>
-  page.evaluate((options) => window.mediaHarness.publish(options), options);
+interface Timing {
+  publish: number;
+  receive: number;
+}
 
-const timings = {
-  publish: [] as number[],
-  firstSwitch: [] as number[],
-  switch: [] as number[],
-  bareConnected: [] as number[],
-  bareFrame: [] as number[],
-};
+async function projectRun(browser: Browser, run: number): Promise<Timing> {
+  const room = `bench-${process.pid}-${run}`;
+  await call('POST', '/control/rooms', { id: room, deviceType: 'conference' });
+  const teacher = await joined(browser, room, 'teacher', 'admin');
+  const student = await joined(browser, room, 'student', 'user');
+  try {
+    const { signal, requestedAt } = await teacher.evaluate((c) => window.mediaBench.publish(c), camera);
+    const receivedAt = await firstPacketAt(async () => {
+      const snapshot = await call<MediaSnapshot>('GET', `/control/rooms/${room}/media`);
+      return snapshot.signals.find((known) => known.record.id === signal)?.received?.video.firstPacketAt;
+    });
+    const receive = await student.evaluate((s) => window.mediaBench.receive(s), signal);
+    return { publish: receivedAt - requestedAt, receive };
+  } finally {
+    for (const page of [teacher, student]) await page.context().close();
+  }
+}
 
+async function floorRun(browser: Browser): Promise<Timing> {
+  const direct: string[] = [];
+  const teacher = await benchPage(browser, direct);
+  const student = await benchPage(browser, direct);
+  try {
+    const { id, startedAt } = await teacher.evaluate((c) => window.mediaBench.barePublish(c), camera);
+    const receivedAt = await firstPacketAt(async () => {
+      const { firstVideoPacketAt } = await call<{ firstVideoPacketAt: number | null }>(
+        'GET',
+        `/control/media/direct/${id}`,
+      );
+      return firstVideoPacketAt ?? undefined;
+    });
+    const receive = await student.evaluate((source) => window.mediaBench.bareReceive(source), id);
+    return { publish: receivedAt - startedAt, receive };
+  } finally {
+    for (const page of [teacher, student]) await page.context().close();
+    for (const id of direct) await call('POST', `/control/media/direct/${id}/close`);
+  }
+}
+
+const project: Timing[] = [];
+const floor: Timing[] = [];
 const browser = await launchChromium();
 try {
-  for (let run = 1; run <= runs; run++) {
-    const room = `bench-${process.pid}-${run}`;
-    await call('POST', '/control/rooms', { id: room, deviceType: 'conference' });
-    const teacher = await joined(browser, room, 'teacher', 'admin');
-    const other = await joined(browser, room, 'other', 'user');
-    const student = await joined(browser, room, 'student', 'user');
-
-    const shown = await publish(teacher, { cameraConstants: teacherCamera });
-    const requestedAt = await teacher.evaluate((id) => window.mediaHarness.marks[id] ?? 0, shown);
-    timings.publish.push((await firstPacketAt(room, shown)) - requestedAt);
-    // A window of another size, so the switch shows in the frame size (the camera is shared).
-    const second = await publish(other, {
-      audio: false,
-      window: { id: 'window:other', width: 160, height: 120 },
-    });
-
-    const receptor = await student.evaluate(() => window.mediaHarness.receive({ video: 'camera' }));
-    await student.waitForFunction((id) => window.mediaHarness.frames(id).connected, receptor);
-    const switchTo = (signal: string, width: number) =>
-      student.evaluate(([r, s, w]) => window.mediaHarness.switchTimed(r, s, w), [
-        receptor,
-        signal,
-        width,
-      ] as const);
-    // The first switch also starts the receiver's decoding; the second goes from one publisher to another.
-    timings.firstSwitch.push(await switchTo(shown, 320));
-    timings.switch.push(await switchTo(second, 160));
-
-    const bare = await teacher.evaluate(() => window.mediaHarness.bareNegotiation());
-    timings.bareConnected.push(bare.connectedMs);
-    timings.bareFrame.push(bare.firstFrameMs);
-    for (const page of [teacher, other, student]) await page.context().close();
+  // Round 0 warms up both sides (browser processes, the media side's code) and is not counted.
+  for (let run = 0; run <= runs; run++) {
+    const turns = run % 2 === 0 ? (['project', 'floor'] as const) : (['floor', 'project'] as const);
+    for (const side of turns) {
+      const timing = side === 'project' ? await projectRun(browser, run) : await floorRun(browser);
+      if (run > 0) (side === 'project' ? project : floor).push(timing);
+    }
   }
 } finally {
   await browser.close();
   await services.close();
 }
 
-const summary = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  return `${String(median).padStart(6)} ${String(sorted[0]).padStart(6)} ${String(sorted.at(-1)).padStart(6)}`;
-};
+const medianOf = (timings: Timing[], pick: (timing: Timing) => number) => median(timings.map(pick));
+const figure = (
+  name: string,
+  does: string,
+  pick: (timing: Timing) => number,
+  goal?: number,
+): BenchFigure => ({
+  name,
+  does,
+  project: medianOf(project, pick),
+  reference: medianOf(floor, pick),
+  unit: 'ms',
+  goal,
+});
 
-console.log(`media on loopback, ${runs} run(s)                               median    min    max (ms)`);
-console.log(`requestSignal -> first video packet at the media side       ${summary(timings.publish)}`);
-console.log(`changeSource -> first decoded frame, new receptor           ${summary(timings.firstSwitch)}`);
-console.log(`changeSource -> first decoded frame, to another publisher   ${summary(timings.switch)}`);
-console.log(`floor: bare two-peer negotiation in the page, to connected ${summary(timings.bareConnected)}`);
-console.log(`floor: bare two-peer negotiation, to first decoded frame   ${summary(timings.bareFrame)}`);
+console.log(`media on loopback, the median of ${runs} run(s) of each side`);
+for (const line of [
+  figure(
+    'publish',
+    'project: requestSignal until the media side has the first video packet; floor: a bare peer connection captures and offers straight to the media side, until the same',
+    (timing) => timing.publish,
+  ),
+  figure(
+    'receive',
+    'project: requestReceptor, changeSource at DTLS connected, until the first decoded frame; floor: a bare receive-only peer connection offers straight to the media side, until the same',
+    (timing) => timing.receive,
+  ),
+  figure(
+    'publish + receive',
+    'the two above added up, run by run',
+    (timing) => timing.publish + timing.receive,
+    1.5,
+  ),
+])
+  console.log(formatFigure(line, 0));

@@ -3,6 +3,7 @@ import { hubAddressOf, type HubModule, type HubServer, type InboundMessage } fro
 import type { Room } from '../hub/rooms';
 import type { GrantedPeer, PeerGrants } from '../room/PeerGrants';
 import { bodyOf, textOf } from '../room/roomBodies';
+import { DirectPeers } from './DirectPeers';
 import { MediaRoom } from './MediaRoom';
 import type { MediaSnapshot } from './mediaSnapshot';
 
@@ -13,6 +14,8 @@ import type { MediaSnapshot } from './mediaSnapshot';
  * ("request_s_off", the hub's "onSignalStop", the owner leaving) from the same seam.
  */
 export class MediaModule implements HubModule {
+  /** Peers negotiated with no hub between (the benchmark's floor). */
+  readonly direct = new DirectPeers();
   private readonly _rooms = new Map<Room, MediaRoom>();
 
   constructor(
@@ -57,6 +60,7 @@ export class MediaModule implements HubModule {
 
   close(): void {
     for (const room of this._rooms.values()) room.close();
+    this.direct.closeAll();
   }
 
   private _room(room: Room): MediaRoom {

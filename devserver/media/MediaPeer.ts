@@ -33,7 +33,7 @@ export function parseCandidate(body: unknown): CandidateBody | null {
 }
 
 /** The answer goes out without its candidates; they follow as "add_candidate", one by one. */
-const withoutCandidates = (sdp: string) =>
+export const withoutCandidates = (sdp: string) =>
   sdp
     .split('\r\n')
     .filter((line) => !line.startsWith('a=candidate:') && line !== 'a=end-of-candidates')

@@ -5,7 +5,8 @@ import { RtpForwarder } from './RtpForwarder';
 
 /**
  * A receptor: the media side's send-only end of one download peer's connection, one forwarder per
- * kind that the receptor's offer asks to receive. Both tracks go out as one stream.
+ * kind that the receptor's offer asks to receive. Both tracks go out as one stream, from the moment
+ * the connection is up (DTLS included).
  */
 export class ReceptorStream {
   readonly peer: MediaPeer;
@@ -16,6 +17,11 @@ export class ReceptorStream {
     link: PeerLink,
   ) {
     this.peer = new MediaPeer(link);
+    this.peer.pc.connectionStateChange.subscribe((state) => {
+      if (state !== 'connected') return;
+      this.forwarders.audio?.receiverConnected();
+      this.forwarders.video?.receiverConnected();
+    });
   }
 
   answer(offer: SessionBody): Promise<void> {

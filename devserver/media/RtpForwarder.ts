@@ -23,7 +23,10 @@ const frameStep: Record<MediaKind, number> = { video: 3000, audio: 960 };
  * Forwards one kind of media from a switchable published stream into one sender of a receptor. On
  * each switch it asks the new source for a key frame and, for video, drops packets until one starts,
  * so the receiver never decodes across two sources. Sequence numbers continue without a gap and
- * timestamps one frame on from the previous source, so the receiver sees one unbroken stream.
+ * timestamps one frame on from the previous source, so the receiver sees one unbroken stream. Nothing
+ * goes out before the receiver's transport is connected (DTLS): until then the sender would drop
+ * each packet, the awaited key frame too. The key frame is asked for only then, since a publisher
+ * may ignore a request that follows another closely, and the picture would wait for the retry.
  */
 export class RtpForwarder {
   source: PublishedStream | undefined;
@@ -31,6 +34,7 @@ export class RtpForwarder {
   private _unsubscribe: (() => void) | undefined;
   private _awaitKeyFrame = false;
   private _keyFrameAskedAt = 0;
+  private _receiverConnected = false;
   private readonly _rebaser: RtpRebaser;
 
   constructor(
@@ -50,11 +54,20 @@ export class RtpForwarder {
     this._awaitKeyFrame = this.kind === 'video';
     this._rebaser.rebase();
     this._unsubscribe = source.subscribe(this.kind, (packet) => this._forward(packet));
-    if (this.kind === 'video') this._askKeyFrame(source);
+    if (this.kind === 'video' && this._receiverConnected) this._askKeyFrame(source);
   }
 
   stop(): void {
     this.switchTo(undefined);
+  }
+
+  /** The receiver's transport is connected: video starts from a key frame that is asked for now. */
+  receiverConnected(): void {
+    this._receiverConnected = true;
+    const source = this.source;
+    if (!source || this.kind !== 'video') return;
+    this._awaitKeyFrame = true;
+    this._askKeyFrame(source);
   }
 
   private _askKeyFrame(source: PublishedStream): void {
@@ -63,6 +76,7 @@ export class RtpForwarder {
   }
 
   private _forward(packet: RtpPacket): void {
+    if (!this._receiverConnected) return;
     if (this._awaitKeyFrame) {
       if (!startsVp8KeyFrame(packet.payload)) {
         if (this.source && Date.now() - this._keyFrameAskedAt >= KEY_FRAME_RETRY_MS)

@@ -1,29 +1,34 @@
 import { calcuPenPressure } from './calcuPenPressure';
-import { calculatePenTip } from './calculatePenTip';
-import { drawDot } from './drawDot';
-import { drawPiece, type InkContext } from './drawPiece';
-import { drawWithTip3 } from './drawWithTip3';
-import { endCap } from './endCap';
-import { nibCorners, type CornerIndex, type Corners, type InkPoint } from './inkPoint';
-import type { OutlinePiece } from './outlinePiece';
-import { pieceTokens, type PathToken } from './pieceTokens';
+import { penTipCornersInto } from './calculatePenTip';
+import { traceDot } from './drawDot';
+import { traceJoint } from './drawWithTip3';
+import { traceCap } from './endCap';
+import type { InkContext } from './drawPiece';
+import { cornerSlots, type CornerIndex, type CornerSlots, type InkPoint } from './inkPoint';
+import { OutlineBuffer } from './OutlineBuffer';
 
 /**
  * The ink renderer: turns the points of one stroke, each with a pressure, into a calligraphic outline
  * (start dot, one band per point, end cap). A drawing instance paints each piece on the context it is
- * given as the piece is made; every instance also appends the piece to SVG path text, taken at the end
- * with `_getPathAndClear`. One instance holds one stroke at a time.
+ * given as the piece is made; every instance also keeps the piece for the SVG path text, taken at the
+ * end with `_getPathAndClear`. One instance holds one stroke at a time. Live, the corners are rewritten
+ * in place and the pieces kept as plain numbers, so a point costs no objects and no text.
  */
 export class _PenTip {
   _min_pressure = 0.4;
   _max_pressure = 1.2;
   _min_time = 5;
-  private _zvsvg: PathToken[] = [];
+  private readonly _zvsvg = new OutlineBuffer();
   private readonly _notdraw: boolean;
   /** The trailing corners: the start nib's, then the centre points of the last segment. */
-  private _prevPenPoint: Corners | undefined;
-  /** The newest nib not yet joined; undefined right after a stroke start. */
-  private _lastPenPoint: Corners | undefined;
+  private _prevPenPoint: CornerSlots = cornerSlots();
+  /** The newest nib not yet joined, once `_hasLastPenPoint`. */
+  private _lastPenPoint: CornerSlots = cornerSlots();
+  /** Where the next nib and the next centre points are worked out before they take their places. */
+  private _nextPenPoint: CornerSlots = cornerSlots();
+  private _centres: CornerSlots = cornerSlots();
+  private _started = false;
+  private _hasLastPenPoint = false;
   private _lastUsePointIndex1: CornerIndex | -1 = -1;
   private _lastUsePointIndex2: CornerIndex | -1 = -1;
 
@@ -42,57 +47,61 @@ export class _PenTip {
     if (!points || !first) return undefined;
     this.onMouseDown(undefined, brushWidth, first);
     const last = points.length > 2 ? points.length - 1 : points.length;
-    for (const point of points.slice(1, last)) this.onMouseMove(undefined, brushWidth, point);
+    for (let i = 1; i < last; i++) this.onMouseMove(undefined, brushWidth, points[i] ?? first);
     if (last < points.length) this.onMouseUp(undefined, brushWidth);
     return this._getPathAndClear();
   }
 
   /** Stroke start: forgets any earlier stroke (its text included) and adds the start dot to the caller's path. */
   onMouseDown(ctx: InkContext | undefined, brushWidth: number, point: InkPoint): void {
-    this._zvsvg = [];
-    const nib = calculatePenTip(brushWidth, point);
-    this._emit(ctx, drawDot(nib));
-    this._prevPenPoint = nibCorners(nib);
-    this._lastPenPoint = undefined;
+    const outline = this._paintingOn(ctx);
+    outline.clear();
+    traceDot(outline, penTipCornersInto(brushWidth, point, this._prevPenPoint));
+    this._started = true;
+    this._hasLastPenPoint = false;
     this._lastUsePointIndex1 = -1;
     this._lastUsePointIndex2 = -1;
   }
 
   /** Next point: the first only sets the nib to join from; each later one adds a band, when it moved across an edge. */
   onMouseMove(ctx: InkContext | undefined, brushWidth: number, point: InkPoint): void {
-    const prev = this._prevPenPoint;
-    if (!prev) return;
-    const next = nibCorners(calculatePenTip(brushWidth, point));
+    if (!this._started) return;
+    const next = penTipCornersInto(brushWidth, point, this._nextPenPoint);
     const last = this._lastPenPoint;
+    this._nextPenPoint = last;
     this._lastPenPoint = next;
-    if (!last) return;
-    const segment = drawWithTip3(prev, last, next);
-    if (!segment) return;
-    this._emit(ctx, segment.piece);
-    this._prevPenPoint = segment.centres;
-    [this._lastUsePointIndex1, this._lastUsePointIndex2] = segment.lead;
+    if (!this._hasLastPenPoint) {
+      this._hasLastPenPoint = true;
+      return;
+    }
+    const prev = this._prevPenPoint;
+    const centres = this._centres;
+    const lead = traceJoint(this._paintingOn(ctx), prev, last, next, centres);
+    if (!lead) return;
+    this._prevPenPoint = centres;
+    this._centres = prev;
+    this._lastUsePointIndex1 = lead[0];
+    this._lastUsePointIndex2 = lead[1];
   }
 
   /** Stroke end: the cap, when the stroke drew a band. The point is not used. */
   onMouseUp(ctx: InkContext | undefined, _brushWidth: number, _point?: InkPoint): void {
-    const prev = this._prevPenPoint;
-    const last = this._lastPenPoint;
     const i1 = this._lastUsePointIndex1;
     const i2 = this._lastUsePointIndex2;
-    if (!prev || !last || i1 === -1 || i2 === -1) return;
-    this._emit(ctx, endCap(prev, last, [i1, i2]));
+    if (!this._started || !this._hasLastPenPoint || i1 === -1 || i2 === -1) return;
+    traceCap(this._paintingOn(ctx), this._prevPenPoint, this._lastPenPoint, i1, i2);
   }
 
   /** The path text written since the stroke start; the text then starts empty. */
   _getPathAndClear(): string {
     const text = this.currentPath();
-    this._zvsvg = [];
+    this._zvsvg.clear();
     return text;
   }
 
   /** The path text written since the stroke start, left in place (to repaint a stroke under way). */
   currentPath(): string {
-    return this._zvsvg.join('');
+    return this._zvsvg.print();
   }
 
   /**
@@ -110,8 +119,9 @@ export class _PenTip {
     return true;
   }
 
-  private _emit(ctx: InkContext | undefined, piece: OutlinePiece): void {
-    pieceTokens(piece, this._zvsvg);
-    if (ctx && !this._notdraw) drawPiece(ctx, piece);
+  /** The outline, painting on `ctx` unless this instance never draws. */
+  private _paintingOn(ctx: InkContext | undefined): OutlineBuffer {
+    this._zvsvg.paintOn(this._notdraw ? undefined : ctx);
+    return this._zvsvg;
   }
 }

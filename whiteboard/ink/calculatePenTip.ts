@@ -1,4 +1,4 @@
-import type { InkPoint, Nib } from './inkPoint';
+import { cornerSlots, type CornerSlots, type InkPoint, type Nib } from './inkPoint';
 import { truncHundredths } from './truncHundredths';
 
 /**
@@ -6,9 +6,19 @@ import { truncHundredths } from './truncHundredths';
  * each corner coordinate truncated to hundredths.
  */
 export function calculatePenTip(brushWidth: number, point: InkPoint): Nib {
-  const w = ((point.pressure || 1) * brushWidth) / 2;
-  const p1 = { x: truncHundredths(point.x - 1.8 * w), y: truncHundredths(point.y - 1.5 * w) };
-  const p2 = { x: truncHundredths(point.x), y: truncHundredths(point.y + 0.5 * w) };
-  const p3 = { x: truncHundredths(point.x + 0.6 * w), y: truncHundredths(point.y - 0.8 * w) };
+  const [p1, p2, p3] = penTipCornersInto(brushWidth, point, cornerSlots());
   return { p1, p2, p3, cp1: { x: p1.x, y: p2.y }, cp2: { x: p3.x, y: p2.y }, cp3: { x: p3.x, y: p1.y } };
+}
+
+/** The nib's three corners written into `out`, so that the live ink allocates nothing per point. */
+export function penTipCornersInto(brushWidth: number, point: InkPoint, out: CornerSlots): CornerSlots {
+  const w = ((point.pressure || 1) * brushWidth) / 2;
+  const [p1, p2, p3] = out;
+  p1.x = truncHundredths(point.x - 1.8 * w);
+  p1.y = truncHundredths(point.y - 1.5 * w);
+  p2.x = truncHundredths(point.x);
+  p2.y = truncHundredths(point.y + 0.5 * w);
+  p3.x = truncHundredths(point.x + 0.6 * w);
+  p3.y = truncHundredths(point.y - 0.8 * w);
+  return out;
 }

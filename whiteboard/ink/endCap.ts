@@ -1,4 +1,5 @@
-import type { CornerPair, Corners, XY } from './inkPoint';
+import type { CornerIndex, CornerPair, Corners } from './inkPoint';
+import { tracedPiece, type OutlineBuffer } from './OutlineBuffer';
 import type { OutlinePiece } from './outlinePiece';
 
 /**
@@ -6,21 +7,33 @@ import type { OutlinePiece } from './outlinePiece';
  * newest nib, rounded by each trailing corner reflected through its newest corner.
  */
 export function endCap(prev: Corners, last: Corners, [i1, i2]: CornerPair): OutlinePiece {
-  const r1 = reflect(prev[i1], last[i1]);
-  const r2 = reflect(prev[i2], last[i2]);
-  return {
-    kind: 'cap',
-    commands: [
-      { op: 'M', p: prev[i1] },
-      { op: 'L', p: prev[i2] },
-      { op: 'L', p: last[i2] },
-      { op: 'C', c1: r2, c2: r1, p: last[i1] },
-      { op: 'L', p: prev[i1] },
-    ],
-  };
+  return tracedPiece((buffer) => traceCap(buffer, prev, last, i1, i2))[0];
 }
 
-/** `point` reflected through `centre`. */
-function reflect(point: XY, centre: XY): XY {
-  return { x: centre.x + (centre.x - point.x), y: centre.y + (centre.y - point.y) };
+/** The end cap as a piece of `sink`; each control is a trailing corner reflected through its newest corner. */
+export function traceCap(
+  sink: OutlineBuffer,
+  prev: Corners,
+  last: Corners,
+  i1: CornerIndex,
+  i2: CornerIndex,
+): void {
+  const from1 = prev[i1];
+  const from2 = prev[i2];
+  const to1 = last[i1];
+  const to2 = last[i2];
+  sink.beginPiece('cap');
+  sink.moveTo(from1.x, from1.y);
+  sink.lineTo(from2.x, from2.y);
+  sink.lineTo(to2.x, to2.y);
+  sink.bezierCurveTo(
+    to2.x + (to2.x - from2.x),
+    to2.y + (to2.y - from2.y),
+    to1.x + (to1.x - from1.x),
+    to1.y + (to1.y - from1.y),
+    to1.x,
+    to1.y,
+  );
+  sink.lineTo(from1.x, from1.y);
+  sink.endPiece();
 }

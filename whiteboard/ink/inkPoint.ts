@@ -4,6 +4,12 @@ export interface XY {
   readonly y: number;
 }
 
+/** A position that the live ink rewrites in place, point after point. */
+export interface MutableXY {
+  x: number;
+  y: number;
+}
+
 /**
  * A point of a stroke. `pressure` is a factor on the brush width (absent or 0 counts as 1); `ts`, in
  * milliseconds, serves only the pressure simulation and is absent in replay.
@@ -15,6 +21,9 @@ export interface InkPoint extends XY {
 
 /** The three corners of a nib, or the three centre points of a drawn segment, indexed 0, 1, 2. */
 export type Corners = readonly [XY, XY, XY];
+
+/** Three corners whose positions are rewritten in place. */
+export type CornerSlots = [MutableXY, MutableXY, MutableXY];
 
 export type CornerIndex = 0 | 1 | 2;
 
@@ -33,4 +42,12 @@ export interface Nib {
 
 export function nibCorners(nib: Nib): Corners {
   return [nib.p1, nib.p2, nib.p3];
+}
+
+export function cornerSlots(): CornerSlots {
+  return [
+    { x: 0, y: 0 },
+    { x: 0, y: 0 },
+    { x: 0, y: 0 },
+  ];
 }
