@@ -1,3 +1,4 @@
+import { LOOPBACK, mediaAddress } from './media/mediaPeerConfig';
 import { demoPassword } from './portal/portalSettings';
 import { demoLogins } from './portal/seed';
 import { startServices } from './services';
@@ -14,6 +15,14 @@ const logins = demoLogins
   })
   .join('\n');
 
+// A browser offers no loopback candidates of its own accord, so say how cameras get through.
+const mediaLine =
+  mediaAddress() === LOOPBACK
+    ? `media side       127.0.0.1: camera and microphone need a Chromium started with
+                   --allow-loopback-in-peer-connection, or STANDIN_MEDIA_ADDRESS set to an address
+                   of this machine (e.g. its LAN address)`
+    : `media side       ${mediaAddress()} (STANDIN_MEDIA_ADDRESS)`;
+
 console.log(`Classroom client running on loopback:
   classroom        ${services.pagesUrl}/conference/index.html
   inspection       ${services.pagesUrl}/conference/xsxj/index.html
@@ -24,6 +33,7 @@ console.log(`Classroom client running on loopback:
   reward overlay   ${services.pagesUrl}/overlay/index.html
   stand-in hub     ${services.hubUrl} (room "${demo.id}")
   portal service   ${services.portalUrl}
+  ${mediaLine}
 Seeded log-ins (roles in the organisation, username / password):
 ${logins}
 Press Ctrl+C to stop.`);

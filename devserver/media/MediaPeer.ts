@@ -1,6 +1,6 @@
 import { isRecord } from '../room/roomBodies';
 import { RTCPeerConnection, type MediaDirection, type RTCRtpTransceiver } from 'werift';
-import { candidateAddress, LOOPBACK, mediaPeerConfig } from './mediaPeerConfig';
+import { candidateAddress, mediaAddress, mediaPeerConfig } from './mediaPeerConfig';
 
 /** What a media-side peer says to its client, at the peer's own address. */
 export interface PeerLink {
@@ -85,9 +85,9 @@ export class MediaPeer {
     }
   }
 
-  /** Only loopback candidates are taken; the others are dropped, so no check leaves 127.0.0.1. */
+  /** Only candidates at the media side's own address are taken; no check goes anywhere else. */
   addCandidate(candidate: CandidateBody): void {
-    if (this.closed || candidateAddress(candidate.candidate) !== LOOPBACK) return;
+    if (this.closed || candidateAddress(candidate.candidate) !== mediaAddress()) return;
     this.pc
       .addIceCandidate({
         candidate: candidate.candidate,

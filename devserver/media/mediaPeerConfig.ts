@@ -2,6 +2,14 @@ import { RTCRtpCodecParameters, useNACK, usePLI, useSdesMid, type RTCPeerConnect
 
 export const LOOPBACK = '127.0.0.1';
 
+/**
+ * The one address the media side gathers and answers on: loopback, unless the
+ * `STANDIN_MEDIA_ADDRESS` setting names an address of this machine. A browser gathers no loopback
+ * candidates unless started with `--allow-loopback-in-peer-connection` (as the tests start it), so
+ * a person's own browser reaches the media side only at such an address.
+ */
+export const mediaAddress = (): string => process.env.STANDIN_MEDIA_ADDRESS || LOOPBACK;
+
 /** The address of an ICE candidate line ("candidate:f 1 udp prio ADDRESS port typ host ..."). */
 export function candidateAddress(candidate: string): string | undefined {
   return candidate.replace(/^candidate:/, '').split(' ')[4];
@@ -10,11 +18,11 @@ export function candidateAddress(candidate: string): string | undefined {
 /**
  * VP8 and Opus only, with loss recovery (NACK) and key-frame requests (PLI). No congestion feedback
  * is offered: the library's transport-wide feedback is too coarse and makes a browser back its video
- * off to a trickle, while without it the browser holds its start rate and climbs slowly. ICE gathers and answers on 127.0.0.1 alone:
- * no other host address is offered, checks from other addresses are not answered and no pair with
- * another remote address is tried, so media never leaves loopback.
+ * off to a trickle, while without it the browser holds its start rate and climbs slowly. ICE gathers
+ * and answers on one address alone (`mediaAddress`): no other host address is offered, checks from
+ * other addresses are not answered and no pair with another remote address is tried.
  */
-export function mediaPeerConfig(): RTCPeerConnectionConfig {
+export function mediaPeerConfig(address = mediaAddress()): RTCPeerConnectionConfig {
   return {
     codecs: {
       video: [
@@ -32,9 +40,9 @@ export function mediaPeerConfig(): RTCPeerConnectionConfig {
     },
     iceUseIpv4: false,
     iceUseIpv6: false,
-    iceAdditionalHostAddresses: [LOOPBACK],
-    iceInterfaceAddresses: { udp4: LOOPBACK },
-    iceFilterStunResponse: (_message, address) => address[0] === LOOPBACK,
-    iceFilterCandidatePair: (pair) => pair.remoteCandidate.host === LOOPBACK,
+    iceAdditionalHostAddresses: [address],
+    iceInterfaceAddresses: { udp4: address },
+    iceFilterStunResponse: (_message, from) => from[0] === address,
+    iceFilterCandidatePair: (pair) => pair.remoteCandidate.host === address,
   };
 }
