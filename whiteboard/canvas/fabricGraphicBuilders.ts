@@ -1,7 +1,7 @@
 import { FabricObject } from 'fabric';
 import type { InkPoint } from '../ink/inkPoint';
 import type { GraphicBuilders } from '../page/PageHost';
-import { convertPoint2Path } from '../paths/convertPoint2Path';
+import { convertPoint2Commands } from '../paths/convertPoint2Commands';
 import { textBoxOf } from '../text/textBoxOf';
 import type { GraphicParam } from '../records/boardRecords';
 import { BoardPath } from './BoardPath';
@@ -22,7 +22,7 @@ const lineStyle = { strokeLineCap: 'round', strokeMiterLimit: 4, strokeLineJoin:
 export function fabricGraphicBuilders(ink: InkOutliner): GraphicBuilders {
   return {
     stroke: (record) =>
-      new BoardPath(convertPoint2Path(strokeWidthOf(record), record.points ?? []), {
+      new BoardPath(convertPoint2Commands(strokeWidthOf(record), record.points ?? []), {
         ...lineStyle,
         stroke: record.pc,
         strokeWidth: strokeWidthOf(record),

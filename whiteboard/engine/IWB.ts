@@ -13,7 +13,7 @@ import type { LocalOperationBuilders } from '../ops/localOperations';
 import type { OperationBuilders } from '../ops/operationBuilders';
 import { isDeleted, isLoadingImage, type CanvasGraphic } from '../page/BoardGraphic';
 import { Page } from '../page/Page';
-import type { GraphicBuilders, PageHost, PageSurface } from '../page/PageHost';
+import type { BacklogStep, GraphicBuilders, PageHost, PageSurface } from '../page/PageHost';
 import type { LocalStrokes, RemoteStrokeLayers } from '../page/RemoteStrokeLayers';
 import { convertPoint2Path } from '../paths/convertPoint2Path';
 import type { BoardClient, PageParam, WirePoint } from '../records/boardRecords';
@@ -30,6 +30,7 @@ import {
 } from './boardEvents';
 import type { BoardHub, Listener } from './BoardHub';
 import { brushStrokes } from './brushStrokes';
+import { catchUp } from './catchUp';
 import { CanvasRemoteLayers } from './CanvasRemoteLayers';
 import { copySelection, pasteClipboard } from './clipboard';
 import { gestureTrail } from './gestureTrail';
@@ -227,6 +228,9 @@ export class IWB implements PageHost, SyntheticMouseTarget {
     copySelection: () => copySelection(this._canvas),
     pasteClipboard: () => pasteClipboard(this._canvas),
   };
+
+  /** Set while a message of a backlog is caught up (`catchUp`). */
+  backlogStep: BacklogStep | null = null;
 
   /** The board colour and the pages' background images. */
   readonly backgrounds = new PageBackgrounds(this);
@@ -632,6 +636,25 @@ export class IWB implements PageHost, SyntheticMouseTarget {
    */
   exportCurrentPage(format = 'png', param: ExportOptions = {}): string | null {
     return exportCanvas(this._canvas, format, param);
+  }
+
+  /**
+   * Applies a backlog of board messages that a join or a replay hands over, in order, and renders
+   * once: the board ends as though each had arrived live, without drawing what nobody would see
+   * (strokes point by point, transforms step by step, selections cleared within the backlog).
+   */
+  catchUp(messages: readonly HubMessage[]): void {
+    // As the hub's listener: only the board address's messages reach the board.
+    const address = this.iwbAddr;
+    catchUp(
+      this,
+      address === undefined ? messages : messages.filter((message) => message.address === address),
+    );
+  }
+
+  /** Renders the canvas at once. */
+  renderNow(): void {
+    this._canvas.renderAll();
   }
 
   /** Dispatches one hub message at the board address. */

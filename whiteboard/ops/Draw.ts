@@ -185,10 +185,9 @@ export class _Draw implements LocalOperation {
     this.failed = true;
     const graphic = this._graphic;
     if (!graphic) return;
-    const graphics = this._page._graphics;
-    const position = graphics.lastIndexOf(graphic);
+    const position = this._page._graphics.lastIndexOf(graphic);
     if (position < 0) return;
-    graphics.splice(position, 1);
+    this._page._unlistGraphic(position);
     this._icb.surface.remove(graphic);
     this._icb.surface.requestRender();
   }
@@ -206,7 +205,9 @@ export class _Draw implements LocalOperation {
     if (ack.createTime !== undefined) this.createTime = ack.createTime;
     const graphic = this._graphic;
     if (!graphic) return;
+    const formerId = graphic._iwb.id;
     graphic._iwb.id = this._graphicId;
+    this._page._graphicIds.rename(graphic, formerId);
     graphic._iwb.index = this._graphicIndex;
     graphic._iwb.createTime = this.createTime;
     if (this._numberedByHub) settleGraphic(this._page, graphic);
@@ -304,7 +305,7 @@ export class _Draw implements LocalOperation {
     const graphic = this._attachRecord(stroke);
     this._graphic = graphic;
     // The brush put the path on top of the canvas already.
-    this._page._graphics.push(graphic);
+    this._page._listGraphic(graphic);
     if (this._numberedByHub) settleGraphic(this._page, graphic);
     else awaitNumber(this._page, graphic);
     this._send({ p: this._page.index, i: this.id, s: 2, c: [[x, y, 0.5]], t: 0 }, true);

@@ -203,7 +203,7 @@ export class _Transform implements LocalOperation {
       graphic._iwb.selectedTransform = graphic.calcTransformMatrix();
       applyFullTransform(graphic, multiplyMatrix(matrix, graphic._iwb.originalTransform));
     }
-    if (page.inscreen && page._selectObjs.length > 0)
+    if (page.inscreen && page._selectObjs.length > 0 && !this._icb.backlogStep?.noGroup)
       page._selectRectObj = this._icb.surface.selectTogether(page._selectObjs, false);
     this._icb.surface.requestRender();
   }

@@ -45,6 +45,7 @@ import { deleteGraphic, showGraphic } from './pageGraphics';
 import { deleteSelection } from './selectionEditing';
 import { zoomGraphic } from './zoomGraphic';
 import { SharedQueue } from './SharedQueue';
+import { IdIndex } from './IdIndex';
 import type { RemoteStrokeLayer } from './RemoteStrokeLayers';
 import { onDrawCallBack, onOptFailed, onOptForceStop, onOptOutTime } from './verdicts';
 
@@ -102,7 +103,10 @@ export class Page {
   _bglayout: 'l' | 'm';
   scrollParams: ScrollParams | undefined;
   pdelete: boolean | undefined;
+  /** Graphics join and leave it only through `_listGraphic` and `_unlistGraphic`, which keep `_graphicIds`. */
   _graphics: BoardGraphic[] = [];
+  /** The page's graphics by id, so that operations and messages find theirs without a scan. */
+  readonly _graphicIds = new IdIndex<BoardGraphic>((graphic) => graphic._iwb.id);
   /** The graphics that carry the hub's graphic number, which orders them (see `stackingOrder`). */
   readonly _hubNumbered = new WeakSet<BoardGraphic>();
   /** This client's finished draws whose graphic number the hub has not sent yet. */
@@ -205,6 +209,7 @@ export class Page {
     this.optIndex = -1;
     this._history.rebase();
     this._graphics = [];
+    this._graphicIds.reset([]);
     this.mirrors = undefined;
     if (this.inscreen) {
       this._icb.surface.discardSelection();
@@ -223,16 +228,27 @@ export class Page {
 
   /** The topmost graphic with this id (ids compare as texts), or null. */
   _getGraphic(id: string): BoardGraphic | null {
-    for (let k = this._graphics.length - 1; k >= 0; k--) {
-      const graphic = this._graphics[k];
-      if (graphic && graphic._iwb.id === id) return graphic;
-    }
-    return null;
+    return (
+      this._graphicIds.get(id, (known) => this._graphics.findLast((graphic) => graphic._iwb.id === known)) ??
+      null
+    );
+  }
+
+  /** Puts a graphic into the page's list at `position` (on top when absent), not on the canvas. */
+  _listGraphic(graphic: BoardGraphic, position = this._graphics.length): void {
+    this._graphics.splice(position, 0, graphic);
+    this._graphicIds.add(graphic);
+  }
+
+  /** Takes the graphic at `position` out of the page's list, not off the canvas. */
+  _unlistGraphic(position: number): void {
+    const [graphic] = this._graphics.splice(position, 1);
+    if (graphic) this._graphicIds.remove(graphic);
   }
 
   /** Appends a graphic; it reaches the canvas only while this page is shown and it is not deleted. */
   _addGraphic(graphic: BoardGraphic): void {
-    this._graphics.push(graphic);
+    this._listGraphic(graphic);
     if (this.inscreen && !isDeleted(graphic)) this._icb.surface.add(graphic);
     this._icb.surface.requestRender();
   }
@@ -296,8 +312,9 @@ export class Page {
     this._icb.texts?._deleteTxt(this, body);
   }
 
+  /** The first queued operation with this id. */
   _getOpt(id: string): BoardOperation | undefined {
-    return this._optQue.find((operation) => operation.id === id);
+    return this._history.queued(id);
   }
 
   allowUndoOpt(): boolean {
@@ -501,11 +518,13 @@ export class Page {
   /**
    * Selects the page's graphics with these ids (ids not found are skipped) as one group on the
    * canvas, ending text editing first; with `sendEvent` the canvas reports it as the user's selection.
+   * Without `showGroup` (a selection that is cleared before anyone sees it) the canvas only drops its own.
    */
-  _selectSpecifyGraphics(ids: readonly string[], sendEvent = false): void {
+  _selectSpecifyGraphics(ids: readonly string[], sendEvent = false, showGroup = true): void {
     this._selectObjs = ids.flatMap((id) => this._getGraphic(id) ?? []);
     for (const graphic of this._selectObjs) graphic._iwb.selectedTransform = graphic.calcTransformMatrix();
-    this._selectRectObj = this._icb.surface.selectTogether(this._selectObjs, sendEvent);
+    if (showGroup) this._selectRectObj = this._icb.surface.selectTogether(this._selectObjs, sendEvent);
+    else this._icb.surface.discardSelection();
   }
 
   _clearedSelectGraphics(): void {
@@ -609,7 +628,7 @@ export class Page {
   _resetAndAddGraphic(object: CanvasGraphic, record: GraphicParam): BoardGraphic {
     const graphic = attachBoardRecord(object, iwbRecordOf(record, this.index, object.calcTransformMatrix()));
     if (!isLoadingImage(graphic)) applyMatrix(graphic, record.m);
-    this._graphics.push(graphic);
+    this._listGraphic(graphic);
     this._hubNumbered.add(graphic);
     return graphic;
   }

@@ -64,6 +64,19 @@ export interface GraphicBuilders {
   shape(pathText: string, color: string, width: number): CanvasGraphic;
 }
 
+/**
+ * How the message that the engine is catching up from a backlog is applied, where that differs
+ * from the live replay; the end state is the live replay's.
+ */
+export interface BacklogStep {
+  /** A stroke it starts gets no live layer: its end builds it from its graphic record. */
+  readonly noLayer: boolean;
+  /** The selection it shows is cleared later in the backlog: no canvas group is built for it. */
+  readonly noGroup: boolean;
+  /** A finished graphic of the page shown joins the canvas once the catch-up is done. */
+  showLater(page: Page, graphic: BoardGraphic): void;
+}
+
 /** The engine as its pages see it. */
 export interface PageHost {
   /** The engine id, prefix of the ids the page makes. */
@@ -76,6 +89,8 @@ export interface PageHost {
   readonly remoteLayers: RemoteStrokeLayers;
   /** The pages' text boxes; a host without them makes none. */
   readonly texts?: PageTextBoxes;
+  /** Set while a message of a backlog is caught up; absent or null for a live message. */
+  readonly backlogStep?: BacklogStep | null;
   /** The pen of new strokes and shapes, sent with each stroke start. */
   readonly penSize: number;
   readonly penColor: string;

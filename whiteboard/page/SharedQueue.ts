@@ -1,4 +1,5 @@
 import type { BoardOperation } from '../ops/BoardOperation';
+import { IdIndex } from './IdIndex';
 
 /** One change of a page's operation queue; every client of the board applies them in the hub's order. */
 export type QueueStep =
@@ -140,8 +141,15 @@ export class SharedQueue {
   /** The queue before the first step that may still move or be taken back; null when none may. */
   private _base: QueueState | null = null;
   private readonly _entries: Entry[] = [];
+  /** The queue's operations by id, kept by every change this class makes to the queue. */
+  private readonly _ids = new IdIndex<BoardOperation>((op) => op.id);
 
   constructor(private readonly _state: QueueState) {}
+
+  /** The first operation of that id in the queue. */
+  queued(id: string): BoardOperation | undefined {
+    return this._ids.get(id, (known) => this._state._optQue.find((op) => op.id === known));
+  }
 
   /**
    * The last operation of that id the queue holds, or one it may hold again: an operation that an
@@ -160,6 +168,7 @@ export class SharedQueue {
   rebase(): void {
     this._base = null;
     this._entries.length = 0;
+    this._ids.reset(this._state._optQue);
   }
 
   /** A step in the hub's order: it stands before this client's draws not yet acknowledged. */
@@ -168,12 +177,12 @@ export class SharedQueue {
     if (firstFloating < 0) {
       if (this._base) this._entries.push({ step, own: false, floating: false, settled: true });
       if (step.kind === 'add') {
-        applyStep(this._state, step);
+        this._applyHere(step);
         this._compact();
         return { undone: [], redone: [] };
       }
       const before = applied(this._state);
-      applyStep(this._state, step);
+      this._applyHere(step);
       this._compact();
       return transitionBetween(before, applied(this._state));
     }
@@ -196,7 +205,7 @@ export class SharedQueue {
         floating: how === 'awaits acknowledgement',
         settled: how === 'final',
       });
-    applyStep(this._state, step);
+    this._applyHere(step);
     if (this._entries.length > maxPending) {
       const oldest = this._entries.find((entry) => !entry.settled);
       if (oldest) Object.assign(oldest, { floating: false, settled: true });
@@ -273,8 +282,18 @@ export class SharedQueue {
     for (const entry of this._entries) if (!entry.withdrawn) applyStep(after, entry.step);
     this._state._optQue.splice(0, this._state._optQue.length, ...after._optQue);
     this._state.optIndex = after.optIndex;
+    this._ids.reset(this._state._optQue);
     this._compact();
     return transitionBetween(before, applied(after), fresh);
+  }
+
+  /** Applies a step to the page's queue, and to its index of ids. */
+  private _applyHere(step: QueueStep): void {
+    const ops = this._state._optQue;
+    if (step.kind === 'add') for (const cut of ops.slice(this._state.optIndex + 1)) this._ids.remove(cut);
+    if (step.kind === 'remove' && ops.includes(step.op)) this._ids.remove(step.op);
+    applyStep(this._state, step);
+    if (step.kind === 'add') this._ids.add(step.op);
   }
 
   /** Steps that can no longer move or be taken back join the base. */

@@ -10,13 +10,20 @@ export const onCanvas = (graphic: BoardGraphic): boolean => !isDeleted(graphic) 
 
 /**
  * The canvas position of a graphic of the page: how many graphics on the canvas stand below it
- * (not those the page holds back during a local gesture); -1 when the page does not list it.
+ * (not those the page holds back during a local gesture, nor those `notYetShown`); -1 when the
+ * page does not list it.
  */
-export function canvasPositionOf(page: Page, graphic: BoardGraphic): number {
+export function canvasPositionOf(
+  page: Page,
+  graphic: BoardGraphic,
+  notYetShown?: ReadonlySet<BoardGraphic>,
+): number {
   const position = page._graphics.indexOf(graphic);
   if (position < 0) return -1;
   const held = new Set(page._tmpRemoteGraphics);
-  return page._graphics.slice(0, position).filter((below) => onCanvas(below) && !held.has(below)).length;
+  return page._graphics
+    .slice(0, position)
+    .filter((below) => onCanvas(below) && !held.has(below) && !notYetShown?.has(below)).length;
 }
 
 /** Puts a graphic on the canvas below the graphics that stand above it in the page (page shown only). */
@@ -24,6 +31,20 @@ export function showGraphic(page: Page, graphic: BoardGraphic): void {
   if (!page.inscreen || !onCanvas(graphic)) return;
   const below = canvasPositionOf(page, graphic);
   if (below >= 0) page._icb.surface.insertAt(graphic, below);
+}
+
+/**
+ * Shows graphics that joined the page while they were kept off the canvas, in the order they
+ * joined: each goes where `showGraphic` would have put it as it joined.
+ */
+export function showGraphicsLate(page: Page, graphics: readonly BoardGraphic[]): void {
+  const waiting = new Set(graphics);
+  for (const graphic of graphics) {
+    waiting.delete(graphic);
+    if (!page.inscreen || !onCanvas(graphic)) continue;
+    const below = canvasPositionOf(page, graphic, waiting);
+    if (below >= 0) page._icb.surface.insertAt(graphic, below);
+  }
 }
 
 /**
@@ -35,7 +56,7 @@ export function deleteGraphic(page: Page, graphic: BoardGraphic): number {
   page._icb.surface.remove(graphic);
   if (!page.pdelete) return -1;
   const position = page._graphics.lastIndexOf(graphic);
-  if (position >= 0) page._graphics.splice(position, 1);
+  if (position >= 0) page._unlistGraphic(position);
   return position;
 }
 
@@ -43,7 +64,7 @@ export function deleteGraphic(page: Page, graphic: BoardGraphic): number {
 export function undeleteGraphic(page: Page, graphic: BoardGraphic, position: number): void {
   graphic._iwb.delete = 0;
   if (position >= 0 && !page._graphics.includes(graphic))
-    page._graphics.splice(Math.min(position, page._graphics.length), 0, graphic);
+    page._listGraphic(graphic, Math.min(position, page._graphics.length));
   showGraphic(page, graphic);
 }
 

@@ -76,7 +76,7 @@ function startRemoteDraw(page: Page, body: WireObject, draw: RemoteDrawBody, nam
   queueRemoteOperation(page, body);
   const first = draw.c[0];
   // Layers draw over the canvas, so only strokes of the page shown are drawn live.
-  if (!first || !page.inscreen) return;
+  if (!first || !page.inscreen || host.backlogStep?.noLayer) return;
   const style = { color: draw.b.color ?? host.penColor, width: widthOf(draw.b.width), tip: draw.pt === 1 };
   host.remoteLayers.take(id, style, inkPoint(first));
 }
@@ -107,7 +107,9 @@ function finishRemoteStroke(
   );
   // The page holds the stroke at once, at its place in the hub's order; during a local gesture its
   // layer shows it until the gesture ends and the canvas takes it.
-  addInOrder(page, graphic, !page._inLocalOpt);
+  const later = page._icb.backlogStep;
+  addInOrder(page, graphic, !page._inLocalOpt && !later);
+  if (later && !page._inLocalOpt) later.showLater(page, graphic);
   if (page._inLocalOpt) {
     page._tmpRemoteGraphics.push(graphic);
     if (layer) page._parkedLayers.push(layer);

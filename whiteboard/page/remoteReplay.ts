@@ -49,7 +49,7 @@ export function replayRemoteSelect(page: Page, body: WireObject): void {
   }
   page.onRemoteSelected = true;
   host.voskStatusChange(name + ' 选中图形!');
-  if (page.inscreen) page._selectSpecifyGraphics(ids, false);
+  if (page.inscreen) page._selectSpecifyGraphics(ids, false, !host.backlogStep?.noGroup);
   else page._selectObjs = ids.flatMap((id) => page._getGraphic(id) ?? []);
 }
 
@@ -109,10 +109,14 @@ export function replayRemoteTransform(
     const first = graphics[0];
     if (first && page.inscreen && operation instanceof _Transform) {
       first._iwb.selectedTransform = first.calcTransformMatrix();
-      const group = host.surface.selectTogether(graphics, false);
-      group._iwbTransform(readMatrix(body.m));
-      operation._selectRectObj = group;
-      page._selectRectObj = group;
+      // A transform that the backlog ends, and whose selection it clears, moves no group.
+      if (host.backlogStep?.noGroup) host.surface.discardSelection();
+      else {
+        const group = host.surface.selectTogether(graphics, false);
+        group._iwbTransform(readMatrix(body.m));
+        operation._selectRectObj = group;
+        page._selectRectObj = group;
+      }
     }
   } else if (stage === 1) {
     const { operation } = i === undefined ? {} : remoteOperation(page, i);

@@ -33,7 +33,7 @@ function placeOf(page: Page, graphic: BoardGraphic): number {
  */
 export function addInOrder(page: Page, graphic: BoardGraphic, show: boolean): void {
   page._hubNumbered.add(graphic);
-  page._graphics.splice(placeOf(page, graphic), 0, graphic);
+  page._listGraphic(graphic, placeOf(page, graphic));
   if (show) showGraphic(page, graphic);
   page._icb.surface.requestRender();
 }

@@ -24,6 +24,16 @@ describe('reading board records from the wire', () => {
     ]);
   });
 
+  it('a list of proper points is taken as it is, and reads alike', () => {
+    const points = [
+      [1, 2],
+      [3, 4, 0.5],
+      [-0, 1e-7],
+    ];
+    expect(readPoints(points)).toBe(points);
+    expect(readPoints([...points, 'x'])).toEqual(points);
+  });
+
   it('an operation record keeps the positions of its matrices and reads ids as texts', () => {
     expect(
       readOptParam({ action: 'transform', i: 5, g: ['a', 2, null], gtm: [[1, 0, 0, 1, 0, 0], 'x'] }),

@@ -51,14 +51,37 @@ export function readIds(value: unknown): string[] | undefined {
   });
 }
 
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** A point that is a point already: [x, y] or [x, y, pressure], all finite. */
+const isWirePoint = (point: unknown): point is WirePoint =>
+  Array.isArray(point) &&
+  (point.length === 2 || (point.length === 3 && isNumber(point[2]))) &&
+  isNumber(point[0]) &&
+  isNumber(point[1]);
+
+/** The finite part of what should be a point, or nothing without a finite x and y. */
+function pointOf(point: unknown): WirePoint | undefined {
+  if (!Array.isArray(point)) return undefined;
+  const [x, y, pressure] = point.map(finite);
+  if (x === undefined || y === undefined) return undefined;
+  return pressure === undefined || point.length < 3 ? [x, y] : [x, y, pressure];
+}
+
+/** The points of a list; a list of proper points is taken as it is, not copied point by point. */
 export function readPoints(value: unknown): WirePoint[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.flatMap((point): WirePoint[] => {
-    if (!Array.isArray(point)) return [];
-    const [x, y, pressure] = point.map(finite);
-    if (x === undefined || y === undefined) return [];
-    return [pressure === undefined || point.length < 3 ? [x, y] : [x, y, pressure]];
+  let read: WirePoint[] | undefined;
+  value.forEach((point: unknown, position) => {
+    if (isWirePoint(point)) {
+      read?.push(point);
+      return;
+    }
+    read ??= value.slice(0, position);
+    const made = pointOf(point);
+    if (made) read.push(made);
   });
+  return read ?? value;
 }
 
 function readTexts(value: unknown): string[] | undefined {
