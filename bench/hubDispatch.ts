@@ -2,17 +2,22 @@ import { performance } from 'node:perf_hooks';
 import { Conference } from '../sdk/conference/Conference';
 import { LeaseContract } from '../sdk/contract/LeaseContract';
 import type { PlatformSocket } from '../sdk/transport/platformSocket';
+import { formatFigure, median, type BenchFigure } from './benchFigure';
 
 /**
- * Inbound hub message dispatch rate: frames go the whole way a socket message goes (the transport's
- * parse, the conference's routing, the listener table) with 10, 100 and 1000 listeners registered,
+ * Inbound hub message dispatch: frames go the whole way a socket message goes (the transport's
+ * parse, the conference's routing, the listener index) with 10, 100 and 1000 listeners registered,
  * set against bare `JSON.parse` of the very same frames in the same run.
  */
 
 const HUB = 'hub/bench';
 const frameCount = 20_000;
-const rounds = 7;
+/** Frames per round: short rounds taken in turns keep a slow spell of the shared machine on both sides. */
+const roundFrames = 2_000;
+const warmUp = 10;
+const rounds = 201;
 const listenerCounts = [10, 100, 1000];
+const goal = 1.1;
 
 /** A socket that never touches the network: the bench hands its frames straight to `onmessage`. */
 function memorySocket(): PlatformSocket {
@@ -39,11 +44,6 @@ function frames(boards: number): string[] {
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 /** A joined conference over a memory socket with `count` board listeners; returns its socket. */
 function joinedConference(count: number, calls: { n: number }): PlatformSocket {
   const socket = memorySocket();
@@ -67,42 +67,65 @@ function joinedConference(count: number, calls: { n: number }): PlatformSocket {
   return socket;
 }
 
-function rate(run: () => void): number {
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+/**
+ * The median round of each side, in microseconds per frame. Each round runs both sides on the same
+ * slice of frames, the first of a round changing from round to round, so that a slow spell of the
+ * machine falls on both alike.
+ */
+function inTurns(project: (slice: number) => void, reference: (slice: number) => void, slices: number) {
+  const times = { project: [] as number[], reference: [] as number[] };
+  const sides = [
+    ['project', project],
+    ['reference', reference],
+  ] as const;
+  for (let round = -warmUp; round < rounds; round++) {
+    for (let turn = 0; turn < 2; turn++) {
+      const [name, run] = sides[(round + warmUp + turn) % 2] ?? sides[0];
+      const start = performance.now();
+      run((round + warmUp) % slices);
+      if (round >= 0) times[name].push(((performance.now() - start) * 1000) / roundFrames);
+    }
   }
-  return frameCount / (median(times) / 1000);
+  return { project: median(times.project), reference: median(times.reference) };
 }
 
-const rows = listenerCounts.map((count) => {
+function measure(count: number): BenchFigure {
   const texts = frames(count);
+  const slices = Array.from({ length: frameCount / roundFrames }, (_, k) =>
+    texts.slice(k * roundFrames, (k + 1) * roundFrames),
+  );
+  // The socket's message events are made beforehand, as a browser hands them over ready.
+  const events = slices.map((slice) => slice.map((data) => ({ data })));
   const calls = { n: 0 };
   const socket = joinedConference(count, calls);
   const deliver = socket.onmessage;
   if (!deliver) throw new Error('the transport set no message handler');
   let sink = 0;
-  const parsed = rate(() => {
-    for (const data of texts) sink += (JSON.parse(data) as { action: string }).action.length;
-  });
-  const dispatched = rate(() => {
-    for (const data of texts) deliver({ data });
-  });
+  const times = inTurns(
+    (slice) => {
+      for (const event of events[slice] ?? []) deliver(event);
+    },
+    (slice) => {
+      for (const data of slices[slice] ?? []) sink += (JSON.parse(data) as { action: string }).action.length;
+    },
+    slices.length,
+  );
   // Closing the memory socket stops the transport's heartbeat, so the script ends by itself.
   socket.onclose?.({ code: 1000, reason: 'bench done', wasClean: true });
-  if (calls.n !== frameCount * rounds || sink === 0) throw new Error('frames went astray');
+  if (calls.n !== roundFrames * (warmUp + rounds) || sink === 0) throw new Error('frames went astray');
   return {
-    listeners: count,
-    'dispatch msg/s': Math.round(dispatched),
-    'JSON.parse msg/s': Math.round(parsed),
-    'parse/dispatch': Number((parsed / dispatched).toFixed(2)),
+    name: `${count} listeners`,
+    does:
+      `project: each frame through the socket's message handler to its board's listener; ` +
+      `reference: JSON.parse of the same frame, reading its action`,
+    ...times,
+    unit: 'µs/frame',
+    goal,
   };
-});
+}
 
 console.log(
-  `Inbound hub dispatch, ${frameCount} frames, median of ${rounds} rounds (Node ${process.version})`,
+  `inbound hub dispatch, ${frameCount} frames over as many boards as listeners, ` +
+    `${roundFrames} a round, median of ${rounds} rounds after ${warmUp} warm-up rounds (Node ${process.version})`,
 );
-console.table(rows);
-console.log('parse/dispatch: how many times bare JSON.parse outruns the full dispatch of the same frames.');
+for (const count of listenerCounts) console.log(formatFigure(measure(count)));

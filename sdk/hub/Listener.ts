@@ -11,6 +11,8 @@ export type ListenerCallback = (message: HubMessage, target: unknown, hub: Messa
  * null and absent match only each other (never 0 and "").
  */
 export function sameAddress(a: HubAddress | undefined, b: HubAddress | undefined): boolean {
+  // Two texts, the usual case on every inbound message, need no conversion.
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
   if (a === null || a === undefined || b === null || b === undefined) {
     return (a === null || a === undefined) && (b === null || b === undefined);
   }
@@ -40,6 +42,11 @@ export class Listener {
     this.target = target;
     this._inert = address === undefined || address === '' || !action;
     this._addrText = address === null || address === undefined ? null : String(address);
+  }
+
+  /** False for a listener that no message reaches (an absent or empty address or action). */
+  _receivesSome(): boolean {
+    return !this._inert;
   }
 
   _canReceive(address: HubAddress | undefined, action: string): boolean {

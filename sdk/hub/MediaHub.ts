@@ -11,6 +11,7 @@ import type { CloseReport } from '../transport/platformSocket';
 import { addressOf, bodyOf, parseHubConn, textOf } from './hubBodies';
 import { HubEvent } from './HubEvent';
 import { Listener, sameAddress, type ListenerCallback } from './Listener';
+import { isOneReceiver, ListenerIndex, receiverList } from './ListenerIndex';
 import { mediaEvent, type MediaEvent, type MediaListener } from './mediaEvents';
 import type { MessageHub } from './MessageHub';
 
@@ -57,6 +58,7 @@ export class MediaHub implements MessageHub, MessageListener, CloseListener {
   _connstatus: ConnStatus = 0;
   _address: HubAddress | undefined;
   _MEID: string | undefined;
+  /** Every registered listener in registration order; matching goes through `_listenerIndex`. */
   _listeners: Listener[] = [];
   _connListener: StateListener[] = [];
   _eventListener: MediaListener | undefined;
@@ -66,6 +68,7 @@ export class MediaHub implements MessageHub, MessageListener, CloseListener {
   _isLive?: boolean;
   onEnter?: RoomCallback;
   onLeft?: RoomCallback;
+  private readonly _listenerIndex = new ListenerIndex();
 
   constructor(contract: LeaseContract, socket?: HubSocketOptions) {
     this.ws = new HubSocket(socket);
@@ -84,14 +87,16 @@ export class MediaHub implements MessageHub, MessageListener, CloseListener {
     fun: ListenerCallback,
     target?: unknown,
   ): Listener | undefined {
-    if (this._listeners.some((known) => known._sameAs(address, action, fun, target))) return undefined;
+    if (this._listenerIndex.find(address, action, fun, target)) return undefined;
     const listener = new Listener(address, action, fun, target);
+    this._listenerIndex.add(listener);
     this._listeners.push(listener);
     return listener;
   }
 
   unListenWSMsg(listener: Listener): void {
-    this._listeners = this._listeners.filter((known) => known !== listener);
+    if (this._listenerIndex.remove(listener))
+      this._listeners = this._listeners.filter((known) => known !== listener);
   }
 
   listenWSStateEvent(fun: StateListener): void {
@@ -232,7 +237,7 @@ export class MediaHub implements MessageHub, MessageListener, CloseListener {
   }
 
   _getListeners(address: HubAddress | undefined, action: string): Listener[] {
-    return this._listeners.filter((listener) => listener._canReceive(address, action));
+    return [...receiverList(this._listenerIndex.receivers(address, action))];
   }
 
   _getConn(id: string): HubConn | undefined {
@@ -302,18 +307,22 @@ export class MediaHub implements MessageHub, MessageListener, CloseListener {
   }
 
   /**
-   * Calls each matching listener with (message, target, hub). The list is collected first, so
-   * listeners added or removed by a callback count from the next message; one listener failing does
-   * not keep the message from the others.
+   * Calls each matching listener with (message, target, hub). The index hands out lists that later
+   * registrations leave as they are, so listeners added or removed by a callback count from the next
+   * message; one listener failing does not keep the message from the others.
    */
   private _deliver(message: HubMessage): void {
-    for (const listener of this._getListeners(message.address, message.action)) {
-      if (!listener.fun) continue;
-      try {
-        listener.fun(message, listener.target, this);
-      } catch (error) {
-        console.error(`hub: a listener of "${message.action}" failed`, error);
-      }
+    const receivers = this._listenerIndex.receivers(message.address, message.action);
+    if (isOneReceiver(receivers)) this._call(receivers, message);
+    else for (const listener of receivers) this._call(listener, message);
+  }
+
+  private _call(listener: Listener, message: HubMessage): void {
+    if (!listener.fun) return;
+    try {
+      listener.fun(message, listener.target, this);
+    } catch (error) {
+      console.error(`hub: a listener of "${message.action}" failed`, error);
     }
   }
 

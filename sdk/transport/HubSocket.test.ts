@@ -169,6 +169,20 @@ describe('hub socket transport', () => {
     expect(received[0]).toMatchObject({ extra: true });
   });
 
+  it('a listener registered while a message is handed out first receives the next one', async () => {
+    const { hub, received } = transport();
+    const late: string[] = [];
+    hub.listenMsg({
+      id: 'adder',
+      onmessage: () => hub.listenMsg({ id: 'late', onmessage: (message) => late.push(message.action) }),
+    });
+    const peer = await connected(hub);
+    peer.socket.send('{"address":"a","action":"one"}');
+    peer.socket.send('{"address":"a","action":"two"}');
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(late).toEqual(['two']);
+  });
+
   it('refuses a second listener with an equal id', () => {
     const { hub } = transport();
     expect(hub.listenMsg({ id: 'test', onmessage: () => undefined })).toBe(-1);

@@ -110,10 +110,13 @@ export class HubSocket {
     socket.onerror = (event: unknown) => this.ws === socket && this._onError(event);
   }
 
-  /** Returns -1 when a listener with the same id is registered already. */
+  /**
+   * Returns -1 when a listener with the same id is registered already. The list is replaced, not
+   * changed in place, so a delivery under way keeps the listeners it started with.
+   */
   listenMsg(listener: MessageListener): -1 | undefined {
     if (this.msgListeners.some((known) => known.id === listener.id)) return -1;
-    this.msgListeners.push(listener);
+    this.msgListeners = [...this.msgListeners, listener];
     return undefined;
   }
 
@@ -180,7 +183,7 @@ export class HubSocket {
       this._address = message.address;
       this._info = message.body;
     }
-    for (const listener of [...this.msgListeners]) listener.onmessage(message);
+    for (const listener of this.msgListeners) listener.onmessage(message);
   }
 
   private _onClose(event: CloseReport): void {

@@ -20,7 +20,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * Reads an inbound frame. Anything but a JSON object with a text action (the heartbeat ".", "null",
- * an array, broken JSON) gives null, so it reaches no listener. Further members are kept.
+ * an array, broken JSON) gives null, so it reaches no listener. The parsed object itself is handed
+ * on, further members kept; an absent address is set to null.
  */
 export function parseHubFrame(data: unknown): HubMessage | null {
   if (typeof data !== 'string') return null;
@@ -32,13 +33,7 @@ export function parseHubFrame(data: unknown): HubMessage | null {
   }
   if (!isRecord(value) || typeof value.action !== 'string') return null;
   const address = value.address;
-  if (
-    address !== null &&
-    address !== undefined &&
-    typeof address !== 'string' &&
-    typeof address !== 'number'
-  ) {
-    return null;
-  }
-  return { ...value, address: address ?? null, action: value.action };
+  if (address === undefined) value.address = null;
+  else if (address !== null && typeof address !== 'string' && typeof address !== 'number') return null;
+  return value as Record<string, unknown> & HubMessage;
 }
