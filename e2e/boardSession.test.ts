@@ -5,26 +5,15 @@ import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
 import { answerDialog, connectionOf, dialogWith, sentToHub } from './support/classroom';
 import { control } from './support/control';
-import { freshLesson, handover } from './support/lessons';
+import { handover } from './support/lessons';
 import { mainBoard } from './support/mainBoard';
 import { logged } from './support/wireLog';
-import { boardMasked, enterLesson, ownConnId, workAreaState } from './support/workArea';
+import { boardMasked, enterLesson, lessonPair, ownConnId, workAreaState } from './support/workArea';
 
 const { participant } = useBrowser();
 
 /** Another client of the room's board, named as the test says: the SDK's hub and an engine, no classroom. */
 const boardHarness = boardJoiner(participant, '/e2e/pages/board.html', 'ready');
-
-/** A teacher and a student in a lesson of their own, both entered, the teacher first. */
-async function lessonPair() {
-  const { id } = await freshLesson();
-  const lessonId = Number(id);
-  const teacherParams = await handover('teacher1', { lessonId });
-  const studentParams = await handover('student15', { lessonId });
-  const teacher = await enterLesson(participant, teacherParams);
-  const student = await enterLesson(participant, studentParams);
-  return { lessonId, teacher, student, teacherParams, studentParams, room: teacherParams.contract.id ?? '' };
-}
 
 /** The teacher's window changes a participant's board permission, as its roster does. */
 const grant = (teacher: Page, conn: string, iwbpermission: number) =>
@@ -58,7 +47,9 @@ async function drawStroke(page: Page): Promise<void> {
 
 describe('the board session of a lesson', () => {
   it('both see "黑板" with the room’s pages; the student’s board stays locked until granted control', async () => {
-    const { teacher, student, teacherParams, studentParams, room } = await lessonPair();
+    const { teacher, student, teacherParams, studentParams, room } = await lessonPair(participant, {
+      student: 'student15',
+    });
     const hubKeys = (await control.boardPages(room)).map((page) => page.index);
     for (const page of [teacher, student]) {
       await page.getByRole('tab', { name: '黑板' }).waitFor();
@@ -111,7 +102,9 @@ describe('the board session of a lesson', () => {
   });
 
   it('focus: a locked student’s tab click sends nothing; the teacher’s on the focused tab sends current = to; a pending file keeps the board', async () => {
-    const { lessonId, teacher, student, teacherParams, studentParams } = await lessonPair();
+    const { lessonId, teacher, student, teacherParams, studentParams } = await lessonPair(participant, {
+      student: 'student15',
+    });
     await student.getByRole('tab', { name: '黑板' }).click();
     await teacher.getByRole('tab', { name: '黑板' }).click();
     await expect
@@ -132,7 +125,7 @@ describe('the board session of a lesson', () => {
   });
 
   it('"onWBLoadedFinish": false says "更换黑板失败!" and changes nothing; true replaces the pages on both and moves the focus', async () => {
-    const { teacher, student, room } = await lessonPair();
+    const { teacher, student, room } = await lessonPair(participant, { student: 'student15' });
     const before = await mainBoard(student);
     await control.wbLoadedFinish(room, { result: false, focusItem: 'f3' });
     for (const page of [teacher, student]) {
@@ -165,7 +158,9 @@ describe('the board session of a lesson', () => {
 
 describe('requests after a forced reconnect', () => {
   it('one "requestSave" shows one dialog and "批准" sends one "confirmSave"; outside clicks and markup are handled', async () => {
-    const { teacher, teacherParams, studentParams, room } = await lessonPair();
+    const { teacher, teacherParams, studentParams, room } = await lessonPair(participant, {
+      student: 'student15',
+    });
     const first = await connectionOf(teacherParams);
     await control.close(first.id, 'useronline');
     await answerDialog(teacher, '欢迎回来!', '继续上课');

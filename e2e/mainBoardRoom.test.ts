@@ -4,11 +4,10 @@ import type { JoinRoomParams } from '../common/joinRoomParams';
 import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
 import { answerDialog, connectionOf, dialogWith } from './support/classroom';
-import { freshLesson, handover } from './support/lessons';
 import { mainBoard } from './support/mainBoard';
 import { armUploadAnswer } from './support/uploads';
 import { logged, type WireMessage } from './support/wireLog';
-import { enterLesson } from './support/workArea';
+import { lessonPair } from './support/workArea';
 
 const { participant } = useBrowser();
 
@@ -36,17 +35,6 @@ async function restartMainBoard(page: Page, params: JoinRoomParams) {
   }, join);
 }
 
-/** A teacher and a student of a lesson of their own, in one room, their main boards started. */
-async function lessonPair() {
-  const { id } = await freshLesson();
-  const lessonId = Number(id);
-  const teacherParams = await handover('teacher1', { lessonId });
-  const studentParams = await handover('student01', { lessonId });
-  const teacher = await enterLesson(participant, teacherParams);
-  const student = await enterLesson(participant, studentParams);
-  return { teacher, student, teacherParams, studentParams, room: teacherParams.contract.id ?? '' };
-}
-
 const boardBox = async (page: Page) => {
   const box = await page.locator('#wb1container').boundingBox();
   if (!box) throw new Error('the main board is not shown');
@@ -71,7 +59,7 @@ const sentActions = async (params: JoinRoomParams, action: string) =>
 
 describe('the main board in a lesson room', () => {
   it('pages: the second of five reads 2/5 on both boards; at 20 pages "新页面" is refused and sends nothing', async () => {
-    const { teacher, student, teacherParams } = await lessonPair();
+    const { teacher, student, teacherParams } = await lessonPair(participant);
     const newPage = teacher.getByRole('button', { name: '新页面' });
     for (let page = 2; page <= 5; page++) {
       await newPage.click();
@@ -97,7 +85,7 @@ describe('the main board in a lesson room', () => {
   });
 
   it('strokes: the teacher’s name tag shows 12 px above the first point on the student’s board, hides at the end, goes with its owner', async () => {
-    const { teacher, student, teacherParams, room } = await lessonPair();
+    const { teacher, student, teacherParams, room } = await lessonPair(participant);
     const { x, y } = await boardBox(teacher);
     await teacher.mouse.move(x + 200, y + 150);
     await teacher.mouse.down();
@@ -143,7 +131,7 @@ describe('the main board in a lesson room', () => {
   });
 
   it('scrolling: 25 px sends one "scrollPage" and the student’s board follows at the same rate; 15 px sends none; nothing echoes', async () => {
-    const { teacher, student, teacherParams, studentParams } = await lessonPair();
+    const { teacher, student, teacherParams, studentParams } = await lessonPair(participant);
     // A second board join adds no second listener: the listeners are bound once.
     await restartMainBoard(student, studentParams);
     const atBoard = await student.evaluate(() => {
@@ -171,7 +159,7 @@ describe('the main board in a lesson room', () => {
   });
 
   it('the laser: positions at most one per 60 ms, shown on the student’s board under the teacher’s name', async () => {
-    const { teacher, student, teacherParams } = await lessonPair();
+    const { teacher, student, teacherParams } = await lessonPair(participant);
     await teacher.evaluate(() => (globalThis.zvlogic.store.wb.laserpen = true));
     // Send times as the page's socket sends them: the hub's receipt times carry the loopback's jitter.
     await teacher.evaluate(() => {
@@ -209,7 +197,7 @@ describe('the main board in a lesson room', () => {
   });
 
   it('the room’s first participant imposes its board colour on the hub’s "#0E4230": both boards end "#232328"', async () => {
-    const { teacher, student, teacherParams, studentParams } = await lessonPair();
+    const { teacher, student, teacherParams, studentParams } = await lessonPair(participant);
     for (const page of [teacher, student])
       await expect.poll(async () => (await mainBoard(page)).background).toBe('#232328');
     // Imposed by the start and again by the reset that follows it with the same record.
@@ -221,7 +209,7 @@ describe('the main board in a lesson room', () => {
   });
 
   it('pictures: a dropped PNG lands at the click on both boards; rate, type, size and failed answers are refused', async () => {
-    const { teacher, student } = await lessonPair();
+    const { teacher, student } = await lessonPair(participant);
     const uploads: string[] = [];
     teacher.on('request', (request) => {
       if (request.url().endsWith('/api/1/res/upload')) uploads.push(request.method());

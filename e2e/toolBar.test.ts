@@ -6,7 +6,7 @@ import { answerDialog, dialogWith, sentToHub } from './support/classroom';
 import { freshLesson, handover } from './support/lessons';
 import { mainBoard } from './support/mainBoard';
 import { inShell, shellOf } from './support/shells';
-import { enterLesson, ownConnId } from './support/workArea';
+import { enterLesson, lessonPair, ownConnId } from './support/workArea';
 
 const { participant: open } = useBrowser();
 
@@ -20,17 +20,6 @@ async function participant(...args: Parameters<typeof open>) {
   const joined = await open(...args);
   pages.push(joined.page);
   return joined;
-}
-
-/** A teacher and a student of a lesson of their own, both in the room with their main boards started. */
-async function lessonPair() {
-  const { id } = await freshLesson();
-  const lessonId = Number(id);
-  const teacherParams = await handover('teacher1', { lessonId });
-  const studentParams = await handover('student01', { lessonId });
-  const teacher = await enterLesson(participant, teacherParams);
-  const student = await enterLesson(participant, studentParams);
-  return { teacher, student, teacherParams, studentParams };
 }
 
 /** The strokes of the main board's shown page, as drawn there. */
@@ -97,7 +86,7 @@ const shownTools = (page: Page) =>
 
 describe('pens and the page in a lesson', () => {
   it('"#47b04b" and width 6: the panel closes, the board stays drawing, the student sees that stroke', async () => {
-    const { teacher, student } = await lessonPair();
+    const { teacher, student } = await lessonPair(participant);
     await tool(teacher, '绘制').hover();
     await tool(teacher, '#47b04b').click();
     await penPanel(teacher).waitFor({ state: 'hidden' });
@@ -115,7 +104,7 @@ describe('pens and the page in a lesson', () => {
   });
 
   it('the background "#5198e1" turns both boards', async () => {
-    const { teacher, student, teacherParams } = await lessonPair();
+    const { teacher, student, teacherParams } = await lessonPair(participant);
     await teacher.getByRole('button', { name: '背景' }).click();
     await teacher.getByRole('dialog', { name: '背景设置' }).getByRole('button', { name: '#5198e1' }).click();
     for (const page of [teacher, student])
@@ -125,7 +114,7 @@ describe('pens and the page in a lesson', () => {
   });
 
   it('"清屏" asks "确定清屏么?": "取消" sends nothing, "确定" one "erasePage", and both boards clear', async () => {
-    const { teacher, student, teacherParams } = await lessonPair();
+    const { teacher, student, teacherParams } = await lessonPair(participant);
     await drawStroke(teacher);
     await expect.poll(async () => (await strokes(student)).length).toBe(1);
     await tool(teacher, '清屏').click();
@@ -141,7 +130,7 @@ describe('pens and the page in a lesson', () => {
 
 describe('a student off the stage', () => {
   it('without board control sees only "举手"; confirming asks the teacher and says the request went', async () => {
-    const { student, studentParams } = await lessonPair();
+    const { student, studentParams } = await lessonPair(participant);
     await expect.poll(() => shownTools(student)).toEqual(['举手']);
     await tool(student, '举手').click();
     await answerDialog(student, '是否要请求发言?', '确定');
@@ -152,7 +141,7 @@ describe('a student off the stage', () => {
 
 describe('a student given board control', () => {
   it('sees the tools, and "举手" stays while off the stage', async () => {
-    const { teacher, student } = await lessonPair();
+    const { teacher, student } = await lessonPair(participant);
     const studentConn = await ownConnId(student);
     await teacher.evaluate(
       (conn) => globalThis.zvlogic.hub?._sendMsg('changeIwbPermission', { conn, iwbpermission: 10 }),
@@ -166,7 +155,7 @@ describe('a student given board control', () => {
 
 describe('text notes', () => {
   it('"标题一" on line 2 of a two-line note: 52, centred, weight 600, line 1 unchanged, the same on the student’s board', async () => {
-    const { teacher, student } = await lessonPair();
+    const { teacher, student } = await lessonPair(participant);
     await tool(teacher, '便签').click();
     const { x, y } = await boardBox(teacher);
     await teacher.mouse.click(x + 200, y + 200);
@@ -193,7 +182,7 @@ describe('text notes', () => {
   });
 
   it('a text colour chosen with no note edited is the colour of the next note, here and on the student’s board', async () => {
-    const { teacher, student } = await lessonPair();
+    const { teacher, student } = await lessonPair(participant);
     // The bar is hidden while no note is edited; its swatch is pressed as the bar would take it.
     await teacher
       .locator('#wbtxteditBar')
@@ -212,7 +201,7 @@ describe('text notes', () => {
 
 describe('screenshots', () => {
   it('hovering "截图" closes the roster popup', async () => {
-    const { teacher } = await lessonPair();
+    const { teacher } = await lessonPair(participant);
     await teacher.evaluate(() => (globalThis.zvlogic.store.root.popId = 'rosterPanel'));
     await tool(teacher, '截图').hover();
     expect(await teacher.evaluate(() => globalThis.zvlogic.store.root.popId)).toBe('');

@@ -7,21 +7,9 @@ import { freshLesson, handover } from './support/lessons';
 import { boardFilesOf, setBoardFiles } from './support/drive';
 import { mainBoard } from './support/mainBoard';
 import { inShell, shellOf } from './support/shells';
-import { desktopClipboard, enterLesson } from './support/workArea';
+import { desktopClipboard, enterLesson, lessonPair } from './support/workArea';
 
 const { participant } = useBrowser();
-
-/** A teacher and a student in a lesson of their own; with `desktop` both in the desktop shell. */
-async function lessonPair(options: { desktop?: boolean } = {}) {
-  const { id } = await freshLesson();
-  const lessonId = Number(id);
-  const teacherParams = await handover('teacher1', { lessonId });
-  const studentParams = await handover('student17', { lessonId });
-  const shell = options.desktop ? inShell('p', desktopClipboard) : undefined;
-  const teacher = await enterLesson(participant, teacherParams, shell);
-  const student = await enterLesson(participant, studentParams, shell);
-  return { teacher, student, teacherParams, studentParams };
-}
 
 const sentActions = async (params: JoinRoomParams, ...actions: string[]) =>
   (await sentToHub(params)).filter((message) => actions.includes(message.action));
@@ -66,7 +54,9 @@ async function recordUploads(page: Page): Promise<string[]> {
 
 describe('shortcut keys', () => {
   it('Delete removes a selected stroke for both and Ctrl+Z brings it back; not from a field, nor without permission', async () => {
-    const { teacher, student, teacherParams, studentParams } = await lessonPair();
+    const { teacher, student, teacherParams, studentParams } = await lessonPair(participant, {
+      student: 'student17',
+    });
     await trace(teacher, [
       [150, 120],
       [200, 140],
@@ -115,7 +105,7 @@ describe('shortcut keys', () => {
 
 describe('pictures', () => {
   it('a paste of text does nothing, of two PNGs uploads the first only; a drop goes the same way; an id without an item refuses pictures', async () => {
-    const { teacher } = await lessonPair();
+    const { teacher } = await lessonPair(participant, { student: 'student17' });
     const uploads = await recordUploads(teacher);
     await focusBody(teacher);
     /** Pastes text and PNG files made in the page, as the browser hands a paste to the page. */
@@ -169,7 +159,10 @@ describe('pictures', () => {
   });
 
   it('in the desktop shell Alt+X asks for a screenshot and "capture_complete" arms placing it; without permission "您没有权限贴图!"', async () => {
-    const { teacher, student } = await lessonPair({ desktop: true });
+    const { teacher, student } = await lessonPair(participant, {
+      student: 'student17',
+      desktop: inShell('p', desktopClipboard),
+    });
     const uploads = await recordUploads(teacher);
     await focusBody(teacher);
     await teacher.keyboard.press('Alt+x');

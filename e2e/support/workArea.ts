@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import type { JoinRoomParams } from '../../common/joinRoomParams';
 import type { ParticipantOptions } from './browser';
 import { entered } from './classroom';
-import { joinByBrowser, joinByDesktop, type OpenParticipant } from './lessons';
+import { freshLesson, handover, joinByBrowser, joinByDesktop, type OpenParticipant } from './lessons';
 import { mainBoard } from './mainBoard';
 import type { ShellStandIn } from './shells';
 
@@ -67,4 +67,21 @@ export function desktopClipboard(shell: ShellStandIn): void {
   Object.assign(shell.modules.electron as object, {
     clipboard: { readImage: () => ({ isEmpty: () => false, toPNG: () => png }) },
   });
+}
+
+/**
+ * teacher1 and a student (student01 unless named) in a lesson of their own, both entered with
+ * their main boards started; `desktop` installs the desktop shell for both.
+ */
+export async function lessonPair(
+  participant: OpenParticipant,
+  options: { student?: string; desktop?: ParticipantOptions } = {},
+) {
+  const { id } = await freshLesson();
+  const lessonId = Number(id);
+  const teacherParams = await handover('teacher1', { lessonId });
+  const studentParams = await handover(options.student ?? 'student01', { lessonId });
+  const teacher = await enterLesson(participant, teacherParams, options.desktop);
+  const student = await enterLesson(participant, studentParams, options.desktop);
+  return { lessonId, teacher, student, teacherParams, studentParams, room: teacherParams.contract.id ?? '' };
 }
