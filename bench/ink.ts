@@ -41,30 +41,18 @@ const nowhere: InkContext = {
 export function measureInkOutline(): InkBenchResult {
   const corpus = Array.from({ length: strokes }, (_, i) => wanderingStroke(i + 1, pointsPerStroke));
   const drawing = new _PenTip();
-  const pieces = (): number => {
-    let drawn = 0;
-    for (const stroke of corpus) {
-      const [first] = stroke;
-      if (!first) continue;
-      drawing.onMouseDown(nowhere, width, first);
-      for (let i = 1; i < stroke.length; i++) drawing.onMouseMove(nowhere, width, stroke[i] ?? first);
-      drawing.onMouseUp(nowhere, width);
-      drawn += 1;
-    }
-    return drawn;
+  /** Draws the stroke live; false for an empty one. */
+  const draw = (stroke: InkPoint[]): boolean => {
+    const [first] = stroke;
+    if (!first) return false;
+    drawing.onMouseDown(nowhere, width, first);
+    for (let i = 1; i < stroke.length; i++) drawing.onMouseMove(nowhere, width, stroke[i] ?? first);
+    drawing.onMouseUp(nowhere, width);
+    return true;
   };
-  const piecesAndText = (): number => {
-    let length = 0;
-    for (const stroke of corpus) {
-      const [first] = stroke;
-      if (!first) continue;
-      drawing.onMouseDown(nowhere, width, first);
-      for (let i = 1; i < stroke.length; i++) drawing.onMouseMove(nowhere, width, stroke[i] ?? first);
-      drawing.onMouseUp(nowhere, width);
-      length += drawing._getPathAndClear().length;
-    }
-    return length;
-  };
+  const pieces = (): number => corpus.reduce((drawn, stroke) => drawn + (draw(stroke) ? 1 : 0), 0);
+  const piecesAndText = (): number =>
+    corpus.reduce((length, stroke) => length + (draw(stroke) ? drawing._getPathAndClear().length : 0), 0);
   const rebuilding = new _PenTip(true);
   const restored = (): number =>
     corpus.reduce((sum, stroke) => sum + (rebuilding._restoreSVG(width, stroke)?.length ?? 0), 0);

@@ -1,11 +1,10 @@
 import type { Conference } from '../../sdk/conference/Conference';
-import { createMediaHub } from '../../sdk/hub/createMediaHub';
 import type { MediaEvent } from '../../sdk/hub/mediaEvents';
 import type { LeaseContractRecord, SignalParam } from '../../sdk/index';
-import { vosk } from '../../sdk/index';
 import { WebRTCReceptor } from '../../sdk/peers/WebRTCReceptor';
 import { WebRTCSignal } from '../../sdk/peers/WebRTCSignal';
 import type { DirectAnswer } from '../../devserver/media/DirectPeers';
+import { conferenceOf, enterConference } from '../../devserver/testing/conferenceJoin';
 import { addressOf } from '../../devserver/testing/mediaLoopback';
 
 /**
@@ -111,18 +110,11 @@ async function negotiate(pc: RTCPeerConnection, kind: 'publish' | 'receive', sou
 }
 
 window.mediaBench = {
-  join(contract, name) {
-    const lease = new vosk.LeaseContract(contract);
-    lease.version = 6;
-    lease.assembleAccessUrl(`client-${name}`, name, 'w');
-    const made = createMediaHub(lease);
-    if (!made || !('requestSignal' in made)) return Promise.reject(new Error('not a conference contract'));
+  async join(contract, name) {
+    const made = conferenceOf(contract, name);
     hub = made;
     made.listenMediaEvent((event) => [...hooks].forEach((hook) => hook(event)));
-    return new Promise((resolve) => {
-      made.onEnter = () => resolve();
-      made.connect();
-    });
+    await enterConference(made);
   },
 
   publish(camera) {

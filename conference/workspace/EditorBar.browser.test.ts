@@ -82,13 +82,6 @@ describe('the bar’s place', () => {
     expect(parseFloat(bar().style.top)).toBeCloseTo(20 - box.height / 2 - 50 + box.height + 10, 2);
   });
 
-  it('gives the note’s input the focus back after the press that placed the note took it', async () => {
-    editorBar();
-    const box = editedNote('a', 0);
-    box.hiddenTextarea?.blur();
-    await expect.poll(() => document.activeElement).toBe(box.hiddenTextarea);
-  });
-
   it('goes to 10 % from the top and 20 % from the left for a box on no canvas', async () => {
     editorBar();
     enterTextEditing(textBoxOf({ text: 'a', x: 400, y: 300 }));

@@ -11,11 +11,6 @@ export function enterTextEditing(graphic: unknown): void {
   const box = globalThis.inEditTextGraphic;
   if (!box) return;
   Object.assign(editorBarPlace, editorBarPlacement(box, window.innerWidth), { shown: true });
-  // A new box enters editing inside the press that places it; the press's own focus change then
-  // leaves the box's input unfocused, so typing would go nowhere. The input gets it back after.
-  setTimeout(() => {
-    if (globalThis.inEditTextGraphic === box && box.isEditing) box.hiddenTextarea?.focus();
-  });
 }
 
 /** Editing ended: no box is edited and the bar hides, keeping its place. */

@@ -1,11 +1,11 @@
 import type { Conference } from '../../sdk/conference/Conference';
-import { createMediaHub } from '../../sdk/hub/createMediaHub';
 import type { MediaEvent } from '../../sdk/hub/mediaEvents';
 import type { HubAddress, LeaseContractRecord, SignalParam } from '../../sdk/index';
-import { canvasCaptureSource, registerCaptureSource, vosk } from '../../sdk/index';
+import { canvasCaptureSource, registerCaptureSource } from '../../sdk/index';
 import type { StatsResult } from '../../sdk/stats/StatsResult';
 import { WebRTCReceptor } from '../../sdk/peers/WebRTCReceptor';
 import { WebRTCSignal } from '../../sdk/peers/WebRTCSignal';
+import { conferenceOf, enterConference } from '../../devserver/testing/conferenceJoin';
 import { connectLoopbackPair } from '../../devserver/testing/mediaLoopback';
 
 /** A media event as the tests read it: its name, whose it is, and its flags. */
@@ -178,19 +178,13 @@ function firstFrame(video: HTMLVideoElement, width?: number): Promise<number> {
 }
 
 window.mediaHarness = {
-  join(contract, name) {
-    const lease = new vosk.LeaseContract(contract);
-    lease.version = 6;
-    lease.assembleAccessUrl(`client-${name}`, name, 'w');
-    const made = createMediaHub(lease);
-    if (!made || !('requestSignal' in made)) return Promise.reject(new Error('not a conference contract'));
+  async join(contract, name) {
+    const made = conferenceOf(contract, name);
     hub = made;
     watchOffers(made);
     made.listenMediaEvent(onMediaEvent);
-    return new Promise((resolve) => {
-      made.onEnter = () => resolve(made._MEID ?? '');
-      made.connect();
-    });
+    await enterConference(made);
+    return made._MEID ?? '';
   },
 
   async publish(options = {}) {

@@ -74,6 +74,13 @@ describe('text boxes between two engines', () => {
     expect(box.isNew).toBe(false);
   });
 
+  it('gives a placed box’s input the focus back after the press that placed it took it', async () => {
+    const { a } = twoEngines();
+    const box = place(a.board, 200, 100);
+    box.hiddenTextarea?.blur();
+    await expect.poll(() => document.activeElement).toBe(box.hiddenTextarea);
+  });
+
   it('keeps the other’s lines and line styles equal through Enter, Backspace and trailing deletes', async () => {
     const { a, b } = twoEngines();
     const box = place(a.board, 100, 100);

@@ -74,6 +74,11 @@ export class BoardTexts implements PageTextBoxes {
     page._addGraphic(box);
     if (!page.inscreen || options.isRemote) return;
     box.enterEditing();
+    // A press places the box, and that press's own focus change then leaves the box's input
+    // unfocused, so typing would go nowhere: the input gets the focus back after the press.
+    setTimeout(() => {
+      if (box.isEditing) box.hiddenTextarea?.focus();
+    });
     page.setOpt('select', {});
   }
 
