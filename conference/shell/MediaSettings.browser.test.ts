@@ -125,10 +125,12 @@ describe('the speaker test', () => {
   it('plays the page’s own short clip', async () => {
     openSettings([labelled]);
     const clip = document.querySelector<HTMLAudioElement>('#testLocalAudio');
+    // Events rather than polled states: on a busy machine the short clip may start and end between polls.
+    const seen: string[] = [];
+    for (const type of ['play', 'ended']) clip?.addEventListener(type, () => seen.push(type));
     await dialog().getByRole('button', { name: '测试扬声器' }).click();
-    await expect.poll(() => clip?.paused).toBe(false);
+    await expect.poll(() => seen, { timeout: 10_000 }).toEqual(['play', 'ended']);
     expect(clip?.duration).toBeCloseTo(0.6, 2);
-    await expect.poll(() => clip?.ended, { timeout: 3000 }).toBe(true);
   });
 });
 
