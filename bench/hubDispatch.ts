@@ -1,4 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { Conference } from '../sdk/conference/Conference';
 import { LeaseContract } from '../sdk/contract/LeaseContract';
 import type { PlatformSocket } from '../sdk/transport/platformSocket';
@@ -124,8 +126,20 @@ function measure(count: number): BenchFigure {
   };
 }
 
-console.log(
-  `inbound hub dispatch, ${frameCount} frames over as many boards as listeners, ` +
-    `${roundFrames} a round, median of ${rounds} rounds after ${warmUp} warm-up rounds (Node ${process.version})`,
-);
-for (const count of listenerCounts) console.log(formatFigure(measure(count)));
+/**
+ * Each listener count is measured in a process of its own, as a client holds one conference: what an
+ * earlier count's conference left in the heap and the compiler's feedback does not fall on the next.
+ */
+const onlyCount = Number(process.argv[2]);
+if (onlyCount > 0) console.log(formatFigure(measure(onlyCount)));
+else {
+  console.log(
+    `inbound hub dispatch, ${frameCount} frames over as many boards as listeners, ` +
+      `${roundFrames} a round, median of ${rounds} rounds after ${warmUp} warm-up rounds, ` +
+      `one process per count (Node ${process.version})`,
+  );
+  const script = fileURLToPath(import.meta.url);
+  for (const count of listenerCounts) {
+    execFileSync(process.execPath, [...process.execArgv, script, String(count)], { stdio: 'inherit' });
+  }
+}

@@ -72,41 +72,40 @@ export class Conference extends MediaHub implements PeerHost {
 
   /** Routes the conference's own actions; every other message goes on to the base routing. */
   override onmessage(message: HubMessage): void {
-    const body = bodyOf(message.body);
-    const atHub = this._fromHub(message);
+    // Sender and body are read per case: most messages (board strokes) are none of these.
     switch (message.action) {
       case 'onJoinHub':
-        if (this._acceptsJoin(message)) this._storeJoin(message, body);
+        if (this._acceptsJoin(message)) this._storeJoin(message, bodyOf(message.body));
         else this._refuse(message);
         return;
       case 'onLeftHub':
-        if (atHub) this._storeLeft(message);
+        if (this._fromHub(message)) this._storeLeft(message);
         else this._refuse(message);
         return;
       case 'onReceptorStart':
-        if (!atHub) break;
-        this._startReceptor(body);
+        if (!this._fromHub(message)) break;
+        this._startReceptor(bodyOf(message.body));
         return;
       case 'onSignalStart':
-        if (!atHub) break;
-        this._startSignal(body);
+        if (!this._fromHub(message)) break;
+        this._startSignal(bodyOf(message.body));
         return;
       case 'onSignalStop': {
-        if (!atHub) break;
-        const id = textOf(body.id);
+        if (!this._fromHub(message)) break;
+        const id = textOf(bodyOf(message.body).id);
         if (id !== undefined) this._localSignals.getV(id)?.close(false);
         return;
       }
       case 'onRemoteSignalStart':
-        if (!atHub) break;
-        this._addRemoteSignal(body);
+        if (!this._fromHub(message)) break;
+        this._addRemoteSignal(bodyOf(message.body));
         return;
       case 'onRemoteSignalStop':
-        this._removeRemoteSignal(body);
+        this._removeRemoteSignal(bodyOf(message.body));
         return;
       case 'onMediaEnableChange':
-        if (!atHub) break;
-        this._updateRemoteSignal(body);
+        if (!this._fromHub(message)) break;
+        this._updateRemoteSignal(bodyOf(message.body));
         return;
       case 'onPair':
         this._dispatchMediaEvent(mediaEvent('onP2PPair', { hub: this }));
@@ -124,7 +123,7 @@ export class Conference extends MediaHub implements PeerHost {
         this.isIwbLocked = false;
         break;
       case 'onConnLeft':
-        if (atHub) this._dropStreamsOf(textOf(body.conn));
+        if (this._fromHub(message)) this._dropStreamsOf(textOf(bodyOf(message.body).conn));
         break;
     }
     super.onmessage(message);

@@ -26,6 +26,7 @@ describe('inbound frames', () => {
     '.',
     'null',
     '[1]',
+    '7',
     '"text"',
     '{"address":"a"}',
     '{"address":"a","action":3}',

@@ -14,10 +14,6 @@ export function encodeHubMessage(address: HubAddress, action: string, body?: unk
   return JSON.stringify(message);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads an inbound frame. Anything but a JSON object with a text action (the heartbeat ".", "null",
  * an array, broken JSON) gives null, so it reaches no listener. The parsed object itself is handed
@@ -31,9 +27,11 @@ export function parseHubFrame(data: unknown): HubMessage | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || typeof value.action !== 'string') return null;
-  const address = value.address;
-  if (address === undefined) value.address = null;
+  // Only an object can carry a text action: a parsed array, text or number has none.
+  const message = value as Partial<Record<'address' | 'action', unknown>> | null;
+  if (typeof message?.action !== 'string') return null;
+  const address = message.address;
+  if (address === undefined) message.address = null;
   else if (address !== null && typeof address !== 'string' && typeof address !== 'number') return null;
-  return value as Record<string, unknown> & HubMessage;
+  return message as HubMessage;
 }
