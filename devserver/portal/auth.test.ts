@@ -40,6 +40,21 @@ describe('the rights table', () => {
     ['/api/1/course/user/rooms/by/days', demoUsernames.outsider, 200],
     ['/api/1/course/user/rooms/by/days', undefined, 401],
     ['/api/1/user/info', demoUsernames.outsider, 200],
+    ['/api/1/org/1/user/members', demoUsernames.service, 200],
+    ['/api/1/org/1/user/members', demoUsernames.admin, 200],
+    ['/api/1/org/1/user/members', demoUsernames.super, 200],
+    ['/api/1/org/1/user/members', demoUsernames.student, 403],
+    ['/api/1/org/1/user/members', demoUsernames.teacher, 403],
+    ['/api/1/org/1/user/members', demoUsernames.inspector, 403],
+    ['/api/1/org/1/user/members', demoUsernames.outsider, 403],
+    ['/api/1/org/2/user/members', demoUsernames.admin, 403],
+    ['/api/1/org/2/user/members', demoUsernames.otherAdmin, 200],
+    ['/api/1/org/1/user/members', demoUsernames.otherAdmin, 403],
+    ['/api/1/vod/courses', demoUsernames.outsider, 200],
+    ['/api/1/base/help', demoUsernames.outsider, 200],
+    ['/api/1/res/dirs', demoUsernames.outsider, 200],
+    ['/api/1/tmatrix/logs', demoUsernames.outsider, 200],
+    ['/api/1/user/vc/img', undefined, 200],
   ])('%s by %s: %i', async (path, username, status) => {
     const answer = await call(path, username);
     expect(answer.status).toBe(status);
@@ -75,28 +90,6 @@ describe('the rights table', () => {
   ])('answers %s %s without a token 401 {desc}', async (method, path) => {
     const answer = await portalCall<ApiErrorBody>(portal, path, { method });
     expect([answer.status, answer.body]).toEqual([401, { desc: '登录已失效，请重新登录' }]);
-  });
-
-  it.each([
-    ['/api/1/org/1/user/members', demoUsernames.service, 200],
-    ['/api/1/org/1/user/members', demoUsernames.admin, 200],
-    ['/api/1/org/1/user/members', demoUsernames.super, 200],
-    ['/api/1/org/1/user/members', demoUsernames.student, 403],
-    ['/api/1/org/1/user/members', demoUsernames.teacher, 403],
-    ['/api/1/org/1/user/members', demoUsernames.inspector, 403],
-    ['/api/1/org/1/user/members', demoUsernames.outsider, 403],
-    ['/api/1/org/2/user/members', demoUsernames.admin, 403],
-    ['/api/1/org/2/user/members', demoUsernames.otherAdmin, 200],
-    ['/api/1/org/1/user/members', demoUsernames.otherAdmin, 403],
-    ['/api/1/vod/courses', demoUsernames.outsider, 200],
-    ['/api/1/base/help', demoUsernames.outsider, 200],
-    ['/api/1/res/dirs', demoUsernames.outsider, 200],
-    ['/api/1/tmatrix/logs', demoUsernames.outsider, 200],
-    ['/api/1/user/vc/img', undefined, 200],
-  ])('%s by %s: %i', async (path, username, status) => {
-    const answer = await call(path, username);
-    expect(answer.status).toBe(status);
-    if (status !== 200) expect(answer.body).toEqual({ desc: expect.any(String) });
   });
 
   it('answers an administrator of organisation 2 only its own members', async () => {

@@ -1,17 +1,12 @@
 import { pageImages } from '../fixtures/fixtureFiles';
 import { storedFileUrl } from './fileStore';
-import type { ConversionRecord, ResourceCategory, ResourceRecord } from './portalTypes';
+import type { ConversionRecord, ResourceRecord } from './portalTypes';
 
 /** A drive item as the store keeps it. */
-export interface ResourceRow {
-  id: string;
-  name: string;
-  category: ResourceCategory;
-  size: number;
-  upId: string;
-  status: number;
-  createTime: number;
-  useTime: number;
+export interface ResourceRow extends Pick<
+  ResourceRecord,
+  'id' | 'name' | 'category' | 'size' | 'upId' | 'status' | 'createTime' | 'useTime'
+> {
   fileId: string | null;
   convertPages: number | null;
 }

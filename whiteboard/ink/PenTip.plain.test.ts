@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { InkContext } from './drawPiece';
 import type { InkPoint } from './inkPoint';
 import { _PenTip } from './PenTip';
-import { plainPaint, plainPieces, plainText } from './plainOutline.testing';
+import { drawLive, plainPaint, plainPieces, plainText } from './plainOutline.testing';
 import { wanderingStroke } from './strokeCorpus';
 
 /** A context that writes down every call with its arguments. */
@@ -53,23 +53,13 @@ const strokes: [string, number, InkPoint[]][] = [
   ]),
 ];
 
-/** Draws a whole stroke live on one instance; answers its text. */
-function drawLive(tip: _PenTip, width: number, points: readonly InkPoint[], ctx?: InkContext): string {
-  const [first, ...rest] = points;
-  if (!first) throw new Error('a live stroke needs a point');
-  tip.onMouseDown(ctx, width, first);
-  for (const point of rest) tip.onMouseMove(ctx, width, point);
-  tip.onMouseUp(ctx, width);
-  return tip._getPathAndClear();
-}
-
 describe('the live ink, its corners kept in place and its pieces as numbers, matches the plain records', () => {
   it.each(strokes)('in text and painting for %s', (_case, width, points) => {
     const pieces = plainPieces(width, points, 'release');
     const plain = recordingContext();
     plainPaint(plain.ctx, pieces);
     const live = recordingContext();
-    expect(drawLive(new _PenTip(), width, points, live.ctx)).toBe(plainText(pieces));
+    expect(drawLive(points, width, live.ctx)).toBe(plainText(pieces));
     expect(live.calls).toEqual(plain.calls);
   });
 
@@ -95,7 +85,7 @@ describe('the live ink, its corners kept in place and its pieces as numbers, mat
     tip.onMouseDown(undefined, 10, { x: 0, y: 0 });
     tip.onMouseMove(undefined, 10, { x: 50, y: 50 });
     for (const [, width, points] of [...strokes, ...strokes.slice().reverse()]) {
-      expect(drawLive(tip, width, points)).toBe(plainText(plainPieces(width, points, 'release')));
+      expect(drawLive(points, width, undefined, tip)).toBe(plainText(plainPieces(width, points, 'release')));
     }
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { InkContext } from './drawPiece';
 import type { InkPoint } from './inkPoint';
 import { _PenTip } from './PenTip';
+import { drawLive } from './plainOutline.testing';
 import { wanderingStroke } from './strokeCorpus';
 
 const dotText = 'M 91 92.5 Q 91 102.5 100 102.5 Q 103 102.5 103 96 Q 103 92.5 91 92.5 z ';
@@ -25,15 +26,6 @@ const letters = (text: string): string =>
 
 /** One command letter string per subpath. */
 const pieces = (text: string): string[] => letters(text).split(/(?=M)/);
-
-function live(points: readonly InkPoint[], width = 10, ctx?: InkContext, tip = new _PenTip()): string {
-  const [first, ...rest] = points;
-  if (!first) throw new Error('a live stroke needs a point');
-  tip.onMouseDown(ctx, width, first);
-  for (const point of rest) tip.onMouseMove(ctx, width, point);
-  tip.onMouseUp(ctx, width);
-  return tip._getPathAndClear();
-}
 
 const line = (n: number, step = 10, pressure = 1): InkPoint[] =>
   Array.from({ length: n }, (_, i) => ({ x: 100 + i * step, y: 100, pressure }));
@@ -61,7 +53,7 @@ function recordingContext(): { ctx: InkContext; calls: string[] } {
 describe('ink outline text', () => {
   it('of a stroke of one point is its start dot: a move, three curves and "z"', () => {
     expect(new _PenTip(true)._restoreSVG(10, [{ x: 100, y: 100, pressure: 1 }])).toBe(dotText);
-    expect(live([{ x: 100, y: 100 }])).toBe(dotText);
+    expect(drawLive([{ x: 100, y: 100 }])).toBe(dotText);
   });
 
   it.each([
@@ -72,7 +64,7 @@ describe('ink outline text', () => {
   });
 
   it('of three points drawn live adds one segment and a cap', () => {
-    expect(live(line(3))).toBe(
+    expect(drawLive(line(3))).toBe(
       dotText +
         'M 91 92.5 L 100 102.5 Q 110 102.5 115 102.5L 106 92.5 Q 101 92.5 91 92.5' +
         'M 106 92.5 L 115 102.5 L 120 102.5 C 125 102.5 116 92.5 111 92.5L 106 92.5 z ',
@@ -82,7 +74,7 @@ describe('ink outline text', () => {
   it('rebuilt from stored points equals the live stroke whose release came at the last point', () => {
     const stroke = wanderingStroke(3, 40);
     const ended = stroke.slice(0, -1);
-    expect(new _PenTip(true)._restoreSVG(6, stroke)).toBe(live(ended, 6));
+    expect(new _PenTip(true)._restoreSVG(6, stroke)).toBe(drawLive(ended, 6));
   });
 
   it.each([undefined, []])('is nothing for a stored list of %j', (points) => {
@@ -102,17 +94,17 @@ describe('ink outline text', () => {
     const tip = new _PenTip();
     tip.onMouseDown(undefined, 10, { x: 0, y: 0 });
     tip.onMouseMove(undefined, 10, { x: 50, y: 50 });
-    expect(live([{ x: 100, y: 100 }], 10, undefined, tip)).toBe(dotText);
+    expect(drawLive([{ x: 100, y: 100 }], 10, undefined, tip)).toBe(dotText);
   });
 
   it('draws no cap after a stroke that drew segments when the new stroke draws none', () => {
     const tip = new _PenTip();
-    live(line(5), 10, undefined, tip);
-    expect(pieces(live(line(2), 10, undefined, tip))).toEqual(['MQQQz']);
+    drawLive(line(5), 10, undefined, tip);
+    expect(pieces(drawLive(line(2), 10, undefined, tip))).toEqual(['MQQQz']);
   });
 
   it('is laid out as dot, one segment per point from the third on, then cap', () => {
-    expect(pieces(live(line(6)))).toEqual(['MQQQz', 'MLQLQ', 'MLQLQ', 'MLQLQ', 'MLQLQ', 'MLLCLz']);
+    expect(pieces(drawLive(line(6)))).toEqual(['MQQQz', 'MLQLQ', 'MLQLQ', 'MLQLQ', 'MLQLQ', 'MLLCLz']);
   });
 
   it('switches a side from a quadratic to a cubic curve when its crossing lies farther than 5 px out', () => {
@@ -121,7 +113,7 @@ describe('ink outline text', () => {
       { x: 120, y: 100 },
       { x: 120, y: 130 },
     ];
-    expect(pieces(live(turn))).toEqual(['MQQQz', 'MLCLC', 'MLLCLz']);
+    expect(pieces(drawLive(turn))).toEqual(['MQQQz', 'MLCLC', 'MLLCLz']);
   });
 
   it('widens with the pressure', () => {
@@ -129,7 +121,7 @@ describe('ink outline text', () => {
       const ys = parse(text).flatMap((c) => c.args.filter((_, i) => i % 2 === 1));
       return Math.max(...ys) - Math.min(...ys);
     };
-    expect(height(live(line(6, 10, 1.2))) / height(live(line(6, 10, 0.4)))).toBeCloseTo(3, 5);
+    expect(height(drawLive(line(6, 10, 1.2))) / height(drawLive(line(6, 10, 0.4)))).toBeCloseTo(3, 5);
   });
 
   it.each<[string, InkPoint[]]>([
@@ -147,14 +139,14 @@ describe('ink outline text', () => {
     ],
     ['points without pressure or time', wanderingStroke(9, 30).map(({ x, y }) => ({ x, y }))],
   ])('stays finite and well formed for %s', (_case, points) => {
-    const text = live(points);
+    const text = drawLive(points);
     expect(text.startsWith(dotText.slice(0, 2))).toBe(true);
     expect(text).not.toMatch(/NaN|Infinity|undefined/);
     for (const piece of pieces(text)) expect(piece).toMatch(/^(MQQQz|ML[QC]L[QC]|MLLCLz|M[QC]L[QC]L)$/);
   });
 
   it('draws nothing for a joint whose nibs did not move, and then no cap', () => {
-    expect(live(Array.from({ length: 6 }, () => ({ x: 100, y: 100 })))).toBe(dotText);
+    expect(drawLive(Array.from({ length: 6 }, () => ({ x: 100, y: 100 })))).toBe(dotText);
   });
 
   it('ignores next points and ends that come before any stroke start', () => {
@@ -168,7 +160,7 @@ describe('ink outline text', () => {
 describe('ink drawn on a context', () => {
   it("adds the dot to the caller's path, fills and strokes each segment, and fills the cap", () => {
     const { ctx, calls } = recordingContext();
-    live(line(3), 10, ctx);
+    drawLive(line(3), 10, ctx);
     expect(calls.filter((call) => !/^[MLQC] /.test(call))).toEqual([
       'beginPath',
       'closePath',
@@ -182,7 +174,7 @@ describe('ink drawn on a context', () => {
 
   it('traces exactly the geometry of the text', () => {
     const { ctx, calls } = recordingContext();
-    const text = live(wanderingStroke(5, 30), 6, ctx);
+    const text = drawLive(wanderingStroke(5, 30), 6, ctx);
     const drawn = calls.filter((call) => /^[MLQC] /.test(call));
     const written = parse(text)
       .filter((c) => c.op !== 'z')
@@ -193,7 +185,7 @@ describe('ink drawn on a context', () => {
   it('never happens on a non-drawing instance, whose text is the same', () => {
     const { ctx, calls } = recordingContext();
     const stroke = wanderingStroke(6, 30);
-    expect(live(stroke, 6, ctx, new _PenTip(true))).toBe(live(stroke, 6));
+    expect(drawLive(stroke, 6, ctx, new _PenTip(true))).toBe(drawLive(stroke, 6));
     expect(calls).toEqual([]);
   });
 });

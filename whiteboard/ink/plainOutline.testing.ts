@@ -5,6 +5,7 @@ import { drawWithTip3 } from './drawWithTip3';
 import { endCap } from './endCap';
 import { nibCorners, type CornerPair, type Corners, type InkPoint } from './inkPoint';
 import type { OutlinePiece } from './outlinePiece';
+import { _PenTip } from './PenTip';
 
 /**
  * The plain form of the ink outline, which the live ink is checked against: each piece a record of
@@ -94,4 +95,19 @@ export function plainPaint(ctx: InkContext, pieces: readonly OutlinePiece[]): vo
     ctx.fill();
     if (piece.kind === 'segment') ctx.stroke();
   }
+}
+
+/** Draws a whole stroke live (press, moves, release) and answers its outline text. */
+export function drawLive(
+  points: readonly InkPoint[],
+  width = 10,
+  ctx?: InkContext,
+  tip = new _PenTip(),
+): string {
+  const [first, ...rest] = points;
+  if (!first) throw new Error('a live stroke needs a point');
+  tip.onMouseDown(ctx, width, first);
+  for (const point of rest) tip.onMouseMove(ctx, width, point);
+  tip.onMouseUp(ctx, width);
+  return tip._getPathAndClear();
 }
