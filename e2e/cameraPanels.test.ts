@@ -297,8 +297,10 @@ describe('the camera strip', () => {
     expect(await inShow(tConn)).toBe(false);
 
     await hubSays(s, student, 'onOpenPermission', { conn: tConn });
-    await expect.poll(() => shownNames(s)).toEqual([TEACHER, '自己', name2]);
-    expect(await inShow(conns[2]!)).toBe(false);
+    // Read together: a receptor whose connection comes back later shows the one left out again.
+    await expect
+      .poll(async () => [await shownNames(s), await inShow(conns[2]!)])
+      .toEqual([[TEACHER, '自己', name2], false]);
   });
 
   it('after "useronline" and "继续上课" the old receptors are closed and the new pool shows the teacher', async () => {
