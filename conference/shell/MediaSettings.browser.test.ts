@@ -138,8 +138,10 @@ describe('confirming', () => {
   it('stops the preview, hides the dialog and calls back once for presses within a second', async () => {
     const { settings, devices, confirmed } = openSettings([labelled]);
     await expect.element(dialog().getByText('(有声音输入)')).toBeVisible();
-    await dialog().getByRole('button', { name: '确定' }).click();
-    settings.confirmMediaDevice();
+    // Two presses in one task: a driven click may take over a second to return on a busy machine.
+    const confirm = dialog().getByRole('button', { name: '确定' }).element() as HTMLElement;
+    confirm.click();
+    confirm.click();
     expect(confirmed.map((chosen) => chosen.map((device) => device?.deviceId))).toEqual([
       ['m1', 'v1', 'default'],
     ]);
