@@ -22,7 +22,7 @@ type Room = ReturnType<typeof simulatedBoardRoom>;
 /** A client of the room: page 0 of the join, shown, in free drawing, wired to its hub. */
 function client(room: Room, clock: EventClock, id: string) {
   const joined = room.join(id, id);
-  const fixture = fakePageHost({ realOperations: true });
+  const fixture = fakePageHost({ realOperations: true, id: id.padStart(5, 'E') });
   const record = readPagesParam(joined.joinBody);
   const address = record?.address ?? null;
   const first = record?.pages[0];

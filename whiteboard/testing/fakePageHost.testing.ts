@@ -247,7 +247,8 @@ export class FakeBrush implements LocalStrokes {
 }
 
 /** A page host for Node tests: a list stands in for the canvas; sends and events are recorded. */
-export function fakePageHost(options: { realDraws?: boolean; realOperations?: boolean } = {}) {
+/** `id` is the engine id; clients of one room need their own, as every id they make begins with it. */
+export function fakePageHost(options: { realDraws?: boolean; realOperations?: boolean; id?: string } = {}) {
   const canvas: CanvasGraphic[] = [];
   const events: BoardEvent[] = [];
   const sent: { action: string; params: unknown }[] = [];
@@ -278,7 +279,7 @@ export function fakePageHost(options: { realDraws?: boolean; realOperations?: bo
   const brush = new FakeBrush(canvas);
   const iwbs: BoardClientEntry[] = [];
   const host: PageHost & { operationBuilders: Partial<OperationBuilders>; _penTipState: number } = {
-    id: 'ENGIN',
+    id: options.id ?? 'ENGIN',
     surface: {
       add: (graphic) => canvas.push(graphic),
       insertAt: (graphic, index) => canvas.splice(index, 0, graphic),
