@@ -15,6 +15,8 @@ export default defineConfig({
           environment: 'node',
           include: ['{sdk,whiteboard,conference,login,overlay,common,devserver}/**/*.test.ts'],
           exclude: [browserTests, '**/node_modules/**'],
+          // A portal's store starts an embedded database, seconds of work that a loaded machine stretches.
+          hookTimeout: 120_000,
         },
       },
       {

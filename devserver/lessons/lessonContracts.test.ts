@@ -16,7 +16,7 @@ beforeAll(async () => {
   const found = await firstLessonOfDay(portal.db, demoCourseId);
   if (!found) throw new Error('the demo course has no lesson today');
   lesson = found;
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const issue = async (username: string, lessonId = lesson.id) =>

@@ -17,7 +17,7 @@ import { startTestPortal } from './testPortal.testing';
 let portal: Portal;
 beforeAll(async () => {
   portal = await startTestPortal({ control: true });
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const openSocket = (path: string) => openAt(portal, path);

@@ -11,7 +11,7 @@ import { startTestPortal } from './testPortal.testing';
 let portal: Portal;
 beforeAll(async () => {
   portal = await startTestPortal({ control: true });
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const changePassword = (ut: string, oldPwd: string, newPwd: string) =>

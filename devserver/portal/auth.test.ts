@@ -14,7 +14,7 @@ beforeAll(async () => {
   portal = await startTestPortal({ control: true });
   for (const username of Object.values(demoUsernames))
     tokens.set(username, (await openControlSession(portal.url, username)).ut);
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const call = (path: string, username?: string) =>

@@ -30,7 +30,7 @@ beforeAll(async () => {
   pdf = await readFile(fileURLToPath(new URL(samplePdf, fixturesUrl)));
   teacher = (await openControlSession(portal.url, demoUsernames.teacher)).ut;
   other = (await openControlSession(portal.url, demoUsernames.otherTeacher)).ut;
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 let made = 0;

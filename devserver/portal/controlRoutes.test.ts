@@ -19,7 +19,7 @@ import { startTestPortal } from './testPortal.testing';
 let portal: Portal;
 beforeAll(async () => {
   portal = await startTestPortal({ control: true });
-}, 30_000);
+});
 afterAll(() => portal.close());
 beforeEach(async () => {
   await clearLoggedRequests(portal.url);

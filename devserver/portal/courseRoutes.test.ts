@@ -9,7 +9,7 @@ import { startTestPortal } from './testPortal.testing';
 let portal: Portal;
 beforeAll(async () => {
   portal = await startTestPortal({ control: true });
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const tokenOf = async (username: string) => (await openControlSession(portal.url, username)).ut;

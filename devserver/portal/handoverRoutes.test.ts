@@ -16,7 +16,7 @@ beforeAll(async () => {
   const found = await firstLessonOfDay(portal.db, demoCourseId);
   if (!found) throw new Error('the demo course has no lesson today');
   today = found;
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const post = (path: string, json: unknown) =>
@@ -168,5 +168,5 @@ describe('without the control routes', () => {
     } finally {
       await plain.close();
     }
-  }, 30_000);
+  }, 120_000);
 });

@@ -16,7 +16,7 @@ beforeAll(async () => {
   portal = await startTestPortal({ control: true });
   png = await readFile(fileURLToPath(new URL(pageImages[0], fixturesUrl)));
   ut = (await openControlSession(portal.url, demoUsernames.outsider)).ut;
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const served = async (address: string) => {

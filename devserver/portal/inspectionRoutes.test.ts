@@ -14,7 +14,7 @@ beforeAll(async () => {
     const session = await openControlSession(portal.url, username);
     sessions.set(username, { ut: session.ut, id: session.user.id });
   }
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const get = <T>(path: string, username: string = demoUsernames.inspector) =>

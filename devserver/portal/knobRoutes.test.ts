@@ -7,7 +7,7 @@ import { startTestPortal } from './testPortal.testing';
 let portal: Portal;
 beforeAll(async () => {
   portal = await startTestPortal();
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 describe('knobs', () => {

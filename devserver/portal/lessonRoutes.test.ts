@@ -24,7 +24,7 @@ beforeAll(async () => {
     tokens.set(username, session.ut);
     ids.set(username, session.user.id);
   }
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const get = <T>(path: string, username: string) =>

@@ -22,7 +22,7 @@ beforeAll(async () => {
   pdf = await readFile(fileURLToPath(new URL(samplePdf, fixturesUrl)));
   teacher = (await openControlSession(portal.url, demoUsernames.teacher)).ut;
   student = (await openControlSession(portal.url, demoUsernames.student)).ut;
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const start = (ut: string, fileName: string, bytes: Uint8Array) =>

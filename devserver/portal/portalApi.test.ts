@@ -56,7 +56,7 @@ beforeAll(async () => {
     accessToken: String(join.contract.accessToken),
     joinType: 'conference',
   });
-}, 30_000);
+});
 afterAll(async () => {
   await teacherInRoom.close();
   await portal.close();

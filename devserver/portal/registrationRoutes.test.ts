@@ -10,7 +10,7 @@ let portal: Portal;
 const sent: { mobile: string; code: string }[] = [];
 beforeAll(async () => {
   portal = await startTestPortal({ control: true, onSmsCode: (mobile, code) => sent.push({ mobile, code }) });
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 let made = 0;

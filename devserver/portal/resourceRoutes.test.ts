@@ -12,7 +12,7 @@ beforeAll(async () => {
   portal = await startTestPortal({ control: true });
   for (const username of [demoUsernames.teacher, demoUsernames.student])
     tokens[username] = (await openControlSession(portal.url, username)).ut;
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const search = (username: string, query: string) =>

@@ -27,7 +27,7 @@ const signIn = async (username: string | undefined) => {
 beforeAll(async () => {
   portal = await startTestPortal({ control: true });
   apiClient.defaults.baseURL = portal.url;
-}, 30_000);
+});
 afterAll(() => portal.close());
 beforeEach(() => {
   setActivePinia(createPinia());

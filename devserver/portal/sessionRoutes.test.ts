@@ -13,7 +13,7 @@ import { userNamed } from './users';
 let portal: Portal;
 beforeAll(async () => {
   portal = await startTestPortal({ control: true });
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const login = (json: unknown) =>

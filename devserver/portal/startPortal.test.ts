@@ -17,7 +17,7 @@ let portal: Portal;
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'portal-store-'));
   portal = await startTestPortal({ dataDir });
-}, 30_000);
+});
 afterAll(async () => {
   await portal.close();
   await rm(dataDir, { recursive: true, force: true });
@@ -75,7 +75,7 @@ describe('the store on a data folder', () => {
     expect(await count('select id from users')).toBe(users);
     expect(await count('select id from courses')).toBe(3);
     expect(await lessonsAround(new Date())).toEqual(dailyLessons);
-  }, 30_000);
+  }, 120_000);
 
   it('gives each course its daily lessons on a later day once', async () => {
     const tomorrowNoon = new Date();

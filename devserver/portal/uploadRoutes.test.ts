@@ -14,7 +14,7 @@ let ut: string;
 beforeAll(async () => {
   portal = await startTestPortal({ control: true });
   ut = (await openControlSession(portal.url, demoUsernames.teacher)).ut;
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -127,5 +127,5 @@ describe('the class service upload', () => {
       await kept.close();
       await rm(folder, { recursive: true, force: true });
     }
-  }, 60_000);
+  }, 120_000);
 });

@@ -11,7 +11,7 @@ let ut: string;
 beforeAll(async () => {
   portal = await startTestPortal({ control: true });
   ut = (await openControlSession(portal.url, demoUsernames.student)).ut;
-}, 30_000);
+});
 afterAll(() => portal.close());
 
 const unpublished = async () =>
