@@ -211,7 +211,8 @@ describe('the camera strip', () => {
     await enterAndPublish(other);
     await knowsStreamOf(s, (await connectionOf(other)).id);
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect((await control.releaseReceptors(room, student.user.id)).released).toBe(1);
+    // On a loaded machine the mixed audio's request may reach the stand-in only now.
+    await expect.poll(async () => (await control.releaseReceptors(room, student.user.id)).released).toBe(1);
     await expect
       .poll(() =>
         s.evaluate(() => {

@@ -54,6 +54,8 @@ describe('video rate and statistics', () => {
     await expect.poll(async () => (await samples()).length, { timeout: 8000 }).toBe(3);
 
     await teacher.page.evaluate((id) => window.mediaHarness.stopStats(id), signal);
+    // The last sample first, then long enough for any further one to have come.
+    await expect.poll(async () => (await samples()).length, { timeout: 8000 }).toBe(4);
     await new Promise((resolve) => setTimeout(resolve, 3000));
     const taken = await samples();
     expect(taken.map((sample) => sample.ended)).toEqual([undefined, undefined, undefined, true]);

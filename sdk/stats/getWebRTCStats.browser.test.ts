@@ -161,6 +161,8 @@ describe('getWebRTCStats on real peer connections', () => {
     const { seen, done, record } = samples(pair.sender, 200, 2);
     await done;
     record()?.nomore();
+    // The last sample first, then long enough for any further one to have come.
+    await expect.poll(() => seen.length).toBe(3);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(seen.map((sample) => sample.snapshot.ended)).toEqual([undefined, undefined, true]);
     expect(seen[2]?.snapshot.datachannel?.state).toBe('close');
