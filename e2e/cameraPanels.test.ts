@@ -122,6 +122,25 @@ const knowsStreamOf = (page: Page, connId: string) =>
     )
     .toBe(true);
 
+/**
+ * Resolves once every receptor of the page has connected: each connection raises "onReceptorStart",
+ * which shows someone left out, so a test that leaves someone out waits for all of them first.
+ */
+const receptorsConnected = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const receptors = (
+          globalThis.zvlogic.hub as import('../sdk/conference/Conference').Conference
+        ).getReceptors();
+        return receptors
+          .keys()
+          .map((key) => (receptors.getV(key) as { _isconnected?: boolean } | undefined)?._isconnected)
+          .every(Boolean);
+      }),
+    )
+    .toBe(true);
+
 /** The teacher's window puts the participant on the stage (or takes them off), as the roster does. */
 const changeStage = (page: Page, connId: string) =>
   page.evaluate((connId) => {
@@ -286,6 +305,7 @@ describe('the camera strip', () => {
     for (const each of students) conns.push((await connectionOf(each)).id);
     for (const connId of conns) await knowsStreamOf(t, connId);
     for (const connId of conns.slice(1)) await knowsStreamOf(s, connId);
+    await receptorsConnected(s);
     const [name2, name3] = [students[1]!.user.nickname, students[2]!.user.nickname];
 
     for (const [index, connId] of conns.entries()) {
