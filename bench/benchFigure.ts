@@ -18,6 +18,40 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+/** How a pair of sides is timed in turns: rounds left out first, rounds measured, work units a run. */
+export interface TurnsPlan {
+  warmUp: number;
+  rounds: number;
+  /** What one run does (frames, points), so that the times come out per unit. */
+  units: number;
+}
+
+/**
+ * The median round of each side, in microseconds per unit. The two take turns, the first of a round
+ * changing from round to round, so that a slow spell of the machine falls on both alike. Each run is
+ * handed the number of its round, counted from the first warm-up round.
+ */
+export function inTurns(
+  project: (round: number) => void,
+  reference: (round: number) => void,
+  { warmUp, rounds, units }: TurnsPlan,
+): Pick<BenchFigure, 'project' | 'reference'> {
+  const times = { project: [] as number[], reference: [] as number[] };
+  const sides = [
+    ['project', project],
+    ['reference', reference],
+  ] as const;
+  for (let round = 0; round < warmUp + rounds; round++) {
+    for (let turn = 0; turn < 2; turn++) {
+      const [name, run] = sides[(round + turn) % 2] ?? sides[0];
+      const start = performance.now();
+      run(round);
+      if (round >= warmUp) times[name].push(((performance.now() - start) * 1000) / units);
+    }
+  }
+  return { project: median(times.project), reference: median(times.reference) };
+}
+
 /** The project's time over the reference's: below 1 means the project is faster. */
 export const ratioOf = (figure: BenchFigure): number => figure.project / figure.reference;
 

@@ -1,10 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { Conference } from '../sdk/conference/Conference';
 import { LeaseContract } from '../sdk/contract/LeaseContract';
 import type { PlatformSocket } from '../sdk/transport/platformSocket';
-import { formatFigure, median, type BenchFigure } from './benchFigure';
+import { formatFigure, inTurns, type BenchFigure } from './benchFigure';
 
 /**
  * Inbound hub message dispatch: frames go the whole way a socket message goes (the transport's
@@ -69,28 +68,6 @@ function joinedConference(count: number, calls: { n: number }): PlatformSocket {
   return socket;
 }
 
-/**
- * The median round of each side, in microseconds per frame. Each round runs both sides on the same
- * slice of frames, the first of a round changing from round to round, so that a slow spell of the
- * machine falls on both alike.
- */
-function inTurns(project: (slice: number) => void, reference: (slice: number) => void, slices: number) {
-  const times = { project: [] as number[], reference: [] as number[] };
-  const sides = [
-    ['project', project],
-    ['reference', reference],
-  ] as const;
-  for (let round = -warmUp; round < rounds; round++) {
-    for (let turn = 0; turn < 2; turn++) {
-      const [name, run] = sides[(round + warmUp + turn) % 2] ?? sides[0];
-      const start = performance.now();
-      run((round + warmUp) % slices);
-      if (round >= 0) times[name].push(((performance.now() - start) * 1000) / roundFrames);
-    }
-  }
-  return { project: median(times.project), reference: median(times.reference) };
-}
-
 function measure(count: number): BenchFigure {
   const texts = frames(count);
   const slices = Array.from({ length: frameCount / roundFrames }, (_, k) =>
@@ -104,13 +81,14 @@ function measure(count: number): BenchFigure {
   if (!deliver) throw new Error('the transport set no message handler');
   let sink = 0;
   const times = inTurns(
-    (slice) => {
-      for (const event of events[slice] ?? []) deliver(event);
+    (round) => {
+      for (const event of events[round % slices.length] ?? []) deliver(event);
     },
-    (slice) => {
-      for (const data of slices[slice] ?? []) sink += (JSON.parse(data) as { action: string }).action.length;
+    (round) => {
+      for (const data of slices[round % slices.length] ?? [])
+        sink += (JSON.parse(data) as { action: string }).action.length;
     },
-    slices.length,
+    { warmUp, rounds, units: roundFrames },
   );
   // Closing the memory socket stops the transport's heartbeat, so the script ends by itself.
   socket.onclose?.({ code: 1000, reason: 'bench done', wasClean: true });

@@ -4,7 +4,7 @@ import type { InkContext } from '../whiteboard/ink/drawPiece';
 import type { InkPoint } from '../whiteboard/ink/inkPoint';
 import { _PenTip } from '../whiteboard/ink/PenTip';
 import { wanderingStroke } from '../whiteboard/ink/strokeCorpus';
-import { formatFigure, median, type BenchFigure } from './benchFigure';
+import { formatFigure, inTurns, type BenchFigure } from './benchFigure';
 
 /**
  * Ink outline time per point: the board's ink renderer against perfect-freehand's one-shot
@@ -64,13 +64,17 @@ export function measureInkOutline(): InkBenchResult {
     freehandInput.reduce((sum, stroke) => sum + getStroke(stroke, options).length, 0);
 
   const oneShot = 'perfect-freehand builds each whole outline polygon at once (getStroke, pressures given)';
-  const figure = (name: string, does: string, project: () => number, goal?: number): BenchFigure => ({
-    name,
-    does: `${does}; ${oneShot}`,
-    ...inTurns(project, freehand, strokes * pointsPerStroke),
-    unit: 'µs per point',
-    goal,
-  });
+  const figure = (name: string, does: string, project: () => number, goal?: number): BenchFigure => {
+    // The sides' output is kept live, so that no run can be optimised away.
+    let sink = 0;
+    const times = inTurns(
+      () => void (sink += project()),
+      () => void (sink += freehand()),
+      { warmUp, rounds, units: strokes * pointsPerStroke },
+    );
+    if (!(sink > 0)) throw new Error('a benchmark side produced nothing');
+    return { name, does: `${does}; ${oneShot}`, ...times, unit: 'µs per point', goal };
+  };
   return {
     strokes,
     pointsPerStroke,
@@ -90,29 +94,6 @@ export function measureInkOutline(): InkBenchResult {
       ),
     ],
   };
-}
-
-/**
- * The median round of each side, in microseconds per point. The two take turns, the first of a round
- * changing from round to round, so that a slow spell of the machine falls on both alike.
- */
-function inTurns(project: () => number, reference: () => number, points: number) {
-  const times = { project: [] as number[], reference: [] as number[] };
-  const sides = [
-    ['project', project],
-    ['reference', reference],
-  ] as const;
-  let sink = 0;
-  for (let round = -warmUp; round < rounds; round++) {
-    for (let turn = 0; turn < 2; turn++) {
-      const [name, run] = sides[(round + warmUp + turn) % 2] ?? sides[0];
-      const start = performance.now();
-      sink += run();
-      if (round >= 0) times[name].push(((performance.now() - start) * 1000) / points);
-    }
-  }
-  if (!(sink > 0)) throw new Error('a benchmark side produced nothing');
-  return { project: median(times.project), reference: median(times.reference) };
 }
 
 export function formatInkBench(result: InkBenchResult): string {

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { JoinRoomParams } from '../common/joinRoomParams';
 import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
-import { answerDialog, connectionOf, dialogWith, sentToHub } from './support/classroom';
+import { answerDialog, connectionOf, dialogWith, sentActions } from './support/classroom';
 import { control } from './support/control';
 import { handover } from './support/lessons';
-import { mainBoard } from './support/mainBoard';
+import { mainBoard, mainBoardBox } from './support/mainBoard';
 import { logged } from './support/wireLog';
 import { boardMasked, enterLesson, lessonPair, ownConnId, workAreaState } from './support/workArea';
 
@@ -23,21 +23,12 @@ const grant = (teacher: Page, conn: string, iwbpermission: number) =>
     { conn, iwbpermission },
   );
 
-const sentActions = async (params: JoinRoomParams, action: string) =>
-  (await sentToHub(params)).filter((message) => message.action === action);
-
 /** What the hub sent the page's newest connection with this action. */
 const receivedActions = async (params: JoinRoomParams, action: string) =>
   (await logged((await connectionOf(params)).id, 'out')).filter((message) => message.action === action);
 
-async function boardBox(page: Page) {
-  const box = await page.locator('#wb1container').boundingBox();
-  if (!box) throw new Error('the main board is not shown');
-  return box;
-}
-
 async function drawStroke(page: Page): Promise<void> {
-  const box = await boardBox(page);
+  const box = await mainBoardBox(page);
   await page.mouse.move(box.x + 150, box.y + 120);
   await page.mouse.down();
   for (let step = 1; step <= 5; step++)
@@ -61,7 +52,7 @@ describe('the board session of a lesson', () => {
     expect(await workAreaState(teacher)).toMatchObject({ canControlIWb: true, laserpen: true });
 
     // The teacher's laser pointer shows on the student's board under the teacher's name, until it leaves.
-    const box = await boardBox(teacher);
+    const box = await mainBoardBox(teacher);
     for (let step = 0; step < 10; step++) {
       await teacher.mouse.move(box.x + 100 + step * 20, box.y + 100 + step * 5);
       await teacher.waitForTimeout(70);

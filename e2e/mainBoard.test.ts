@@ -2,20 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 import { classroomPath } from './support/lessons';
-import { mainBoard } from './support/mainBoard';
+import { mainBoard, mainBoardBox } from './support/mainBoard';
 
 const { participant } = useBrowser();
 
-/** The main board's container, where strokes are drawn with the mouse. */
-const boardBox = async (page: Page) => {
-  const box = await page.locator('#wb1container').boundingBox();
-  if (!box) throw new Error('the main board is not shown');
-  return box;
-};
-
 /** A stroke by mouse across the board, `from` and `to` in px of the board element. */
 async function drawStroke(page: Page, from: [number, number], to: [number, number]) {
-  const { x, y } = await boardBox(page);
+  const { x, y } = await mainBoardBox(page);
   await page.mouse.move(x + from[0], y + from[1]);
   await page.mouse.down();
   for (let step = 1; step <= 5; step++)
@@ -96,14 +89,14 @@ describe('the main board before any room', () => {
     expect(await mainBoard(page)).toMatchObject({ keys: [7], shownName: 'kept' });
 
     // Made with the zoom of its width; a refit would follow the height of the 1920 × 2160 design.
-    const { width } = await boardBox(page);
+    const { width } = await mainBoardBox(page);
     const made = (await mainBoard(page)).zoom;
     expect(made).toBeCloseTo(width / 1920, 3);
     await page.evaluate(() => globalThis.zvlogic.cmps.workbench?.workitem('wb')?.iwbBase?.requestResize());
     expect((await mainBoard(page)).zoom).toBe(made);
     await page.setViewportSize({ width: 1100, height: 720 });
     await expect.poll(async () => (await mainBoard(page)).zoom).not.toBe(made);
-    const resized = await boardBox(page);
+    const resized = await mainBoardBox(page);
     expect((await mainBoard(page)).zoom).toBeCloseTo(resized.height / 2160, 3);
   });
 });

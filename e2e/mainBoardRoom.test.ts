@@ -4,7 +4,7 @@ import type { JoinRoomParams } from '../common/joinRoomParams';
 import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
 import { answerDialog, connectionOf, dialogWith } from './support/classroom';
-import { mainBoard } from './support/mainBoard';
+import { mainBoard, mainBoardBox } from './support/mainBoard';
 import { armUploadAnswer } from './support/uploads';
 import { logged, type WireMessage } from './support/wireLog';
 import { lessonPair } from './support/workArea';
@@ -34,12 +34,6 @@ async function restartMainBoard(page: Page, params: JoinRoomParams) {
     board?.reset(join.body);
   }, join);
 }
-
-const boardBox = async (page: Page) => {
-  const box = await page.locator('#wb1container').boundingBox();
-  if (!box) throw new Error('the main board is not shown');
-  return box;
-};
 
 /** The page's scroll box of the main board. */
 const scrollState = (page: Page) =>
@@ -86,7 +80,7 @@ describe('the main board in a lesson room', () => {
 
   it('strokes: the teacher’s name tag shows 12 px above the first point on the student’s board, hides at the end, goes with its owner', async () => {
     const { teacher, student, teacherParams, room } = await lessonPair(participant);
-    const { x, y } = await boardBox(teacher);
+    const { x, y } = await mainBoardBox(teacher);
     await teacher.mouse.move(x + 200, y + 150);
     await teacher.mouse.down();
     const tag = student.locator('.remoteopttip');
@@ -171,7 +165,7 @@ describe('the main board in a lesson room', () => {
         send.call(this, data);
       };
     });
-    const { x, y } = await boardBox(teacher);
+    const { x, y } = await mainBoardBox(teacher);
     const began = Date.now();
     for (let step = 0; step < 40; step++) {
       await teacher.mouse.move(x + 100 + step * 5, y + 100 + step * 2);
@@ -247,7 +241,7 @@ describe('the main board in a lesson room', () => {
     await insertLayer.waitFor();
     await pass('uploadImgByDrop', 'image/png');
     await dismiss(teacher, '您上传的过于频繁、请稍候重试!');
-    const { x, y } = await boardBox(teacher);
+    const { x, y } = await mainBoardBox(teacher);
     await teacher.mouse.click(x + 300, y + 200);
     const at = await teacher.evaluate(() =>
       globalThis.zvlogic.cmps.workbench?.workitem('wb')?.iwbBase?.iwb?.transformMouse(300, 200),

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JoinRoomParams } from '../common/joinRoomParams';
 import { useBrowser } from './support/browser';
-import { answerDialog, dialogWith, sentToHub } from './support/classroom';
+import { answerDialog, dialogWith, sentActions } from './support/classroom';
 import { freshLesson, handover } from './support/lessons';
-import { mainBoard } from './support/mainBoard';
+import { mainBoard, mainBoardBox } from './support/mainBoard';
 import { inShell, shellOf } from './support/shells';
 import { enterLesson, lessonPair, ownConnId } from './support/workArea';
 
@@ -54,15 +53,9 @@ const notes = (page: Page) =>
       }),
   );
 
-const boardBox = async (page: Page) => {
-  const box = await page.locator('#wb1container').boundingBox();
-  if (!box) throw new Error('the main board is not shown');
-  return box;
-};
-
 /** A stroke with the mouse, from 150 px into the board and 150 px down, to the right. */
 async function drawStroke(page: Page) {
-  const { x, y } = await boardBox(page);
+  const { x, y } = await mainBoardBox(page);
   await page.mouse.move(x + 150, y + 150);
   await page.mouse.down();
   for (let step = 1; step <= 6; step++) await page.mouse.move(x + 150 + step * 30, y + 150 + step * 8);
@@ -71,10 +64,6 @@ async function drawStroke(page: Page) {
 
 const tool = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const penPanel = (page: Page) => page.locator('.right-menu__pen');
-
-/** The hub actions the page's connection sent of that kind. */
-const sent = async (params: JoinRoomParams, action: string) =>
-  (await sentToHub(params)).filter((message) => message.action === action);
 
 /** Which tool bar controls show on the page. */
 const shownTools = (page: Page) =>
@@ -109,7 +98,7 @@ describe('pens and the page in a lesson', () => {
     await teacher.getByRole('dialog', { name: '背景设置' }).getByRole('button', { name: '#5198e1' }).click();
     for (const page of [teacher, student])
       await expect.poll(async () => (await mainBoard(page)).background).toBe('#5198e1');
-    expect((await sent(teacherParams, 'changeTBG')).at(-1)?.body).toEqual({ bgcolor: '#5198e1' });
+    expect((await sentActions(teacherParams, 'changeTBG')).at(-1)?.body).toEqual({ bgcolor: '#5198e1' });
     expect(await teacher.getByRole('dialog', { name: '背景设置' }).count()).toBe(0);
   });
 
@@ -124,7 +113,7 @@ describe('pens and the page in a lesson', () => {
     await answerDialog(teacher, '确定清屏么?', '确定');
     for (const page of [teacher, student])
       await expect.poll(async () => (await strokes(page)).length).toBe(0);
-    expect(await sent(teacherParams, 'erasePage')).toHaveLength(1);
+    expect(await sentActions(teacherParams, 'erasePage')).toHaveLength(1);
   });
 });
 
@@ -135,7 +124,7 @@ describe('a student off the stage', () => {
     await tool(student, '举手').click();
     await answerDialog(student, '是否要请求发言?', '确定');
     await dialogWith(student, '申请已发送,请稍候!').waitFor();
-    expect(await sent(studentParams, 'requestHandsUp')).toHaveLength(1);
+    expect(await sentActions(studentParams, 'requestHandsUp')).toHaveLength(1);
   });
 });
 
@@ -157,7 +146,7 @@ describe('text notes', () => {
   it('"标题一" on line 2 of a two-line note: 52, centred, weight 600, line 1 unchanged, the same on the student’s board', async () => {
     const { teacher, student } = await lessonPair(participant);
     await tool(teacher, '便签').click();
-    const { x, y } = await boardBox(teacher);
+    const { x, y } = await mainBoardBox(teacher);
     await teacher.mouse.click(x + 200, y + 200);
     const bar = teacher.locator('#wbtxteditBar');
     await bar.waitFor();
@@ -189,7 +178,7 @@ describe('text notes', () => {
       .getByRole('button', { name: '#000000', includeHidden: true })
       .dispatchEvent('click');
     await tool(teacher, '便签').click();
-    const { x, y } = await boardBox(teacher);
+    const { x, y } = await mainBoardBox(teacher);
     await teacher.mouse.click(x + 200, y + 200);
     await teacher.locator('#wbtxteditBar').waitFor();
     await teacher.keyboard.type('note');

@@ -1,28 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { JoinRoomParams } from '../common/joinRoomParams';
 import { useBrowser } from './support/browser';
-import { answerDialog, dialogWith, sentToHub } from './support/classroom';
+import { answerDialog, dialogWith, sentActions } from './support/classroom';
 import { freshLesson, handover } from './support/lessons';
 import { boardFilesOf, setBoardFiles } from './support/drive';
-import { mainBoard } from './support/mainBoard';
+import { mainBoard, mainBoardBox } from './support/mainBoard';
 import { inShell, shellOf } from './support/shells';
 import { desktopClipboard, enterLesson, lessonPair } from './support/workArea';
 
 const { participant } = useBrowser();
 
-const sentActions = async (params: JoinRoomParams, ...actions: string[]) =>
-  (await sentToHub(params)).filter((message) => actions.includes(message.action));
-
-async function boardBox(page: Page) {
-  const box = await page.locator('#wb1container').boundingBox();
-  if (!box) throw new Error('the main board is not shown');
-  return box;
-}
-
 /** A pointer path on the main board, from its top-left corner. */
 async function trace(page: Page, points: [number, number][]): Promise<void> {
-  const { x, y } = await boardBox(page);
+  const { x, y } = await mainBoardBox(page);
   const [start, ...rest] = points;
   await page.mouse.move(x + (start?.[0] ?? 0), y + (start?.[1] ?? 0));
   await page.mouse.down();

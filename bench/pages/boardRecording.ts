@@ -1,7 +1,7 @@
 import { FabricObject } from 'fabric';
 import type { HubMessage } from '../../sdk/transport/hubMessage';
 import type { BoardRoomInfo } from '../../devserver/board/BoardRooms';
-import { inProcessBoardRoom, RecordingHub } from '../../devserver/testing/boardHubs';
+import { inProcessBoardRoom, overTheWire, RecordingHub } from '../../devserver/testing/boardHubs';
 import type { IWB } from '../../whiteboard/index';
 import { mockMouseEvent } from '../../whiteboard/engine/syntheticMouse';
 import { wanderingStroke } from '../../whiteboard/ink/strokeCorpus';
@@ -17,7 +17,7 @@ import { seededRandom } from '../../whiteboard/testing/seededRandom';
  */
 
 export type Point = [number, number];
-export type BoardEngines = ReturnType<typeof boardEngines>;
+type BoardEngines = ReturnType<typeof boardEngines>;
 export type Engine = ReturnType<BoardEngines['engine']>;
 
 /** What the recorder heard, and how the senders ended. */
@@ -44,7 +44,7 @@ export interface Recording {
 }
 
 export const designWidth = 1920;
-export const designHeight = 1080;
+const designHeight = 1080;
 /** The element size of every engine of the bench and its tests. */
 export const size = { realWidth: 960, realHeight: 540 };
 export const pens = [
@@ -60,12 +60,7 @@ const room: BoardRoomInfo = { id: 'bench', hubAddress: 'hub/bench', boardOnly: f
 /** The board address of the room, as the recorded messages name it. */
 export const boardAddress = `wb/${room.id}`;
 
-/** As a socket carries it: JSON and back. */
-export const overTheWire = (value: unknown): unknown =>
-  value === undefined ? undefined : JSON.parse(JSON.stringify(value));
-
-export const clamp = (value: number, low: number, high: number): number =>
-  Math.min(high, Math.max(low, value));
+const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
 export function strokeAt(random: () => number, seed: number, points: number): Point[] {
   const dx = 100 + random() * (designWidth - 200 - strokeBox.width);
@@ -95,7 +90,7 @@ const eventAt = (board: IWB, kind: 'down' | 'move' | 'up', [x, y]: Point): Mouse
  * canvas takes its moves from the document, so with three gestures at once in one page each
  * canvas would also hear the others' moves.
  */
-export function feed(board: IWB, kind: 'down' | 'move' | 'up', point: Point): void {
+function feed(board: IWB, kind: 'down' | 'move' | 'up', point: Point): void {
   const event = eventAt(board, kind, point);
   const canvas = board._canvas;
   switch (kind) {
@@ -142,7 +137,7 @@ const beside = (board: IWB, point: Point): boolean =>
  * Lassos a box around a graphic on show, picked at random, from a corner beside every graphic;
  * false when no corner was free or nothing was caught.
  */
-export function lasso(sender: Engine, random: () => number): boolean {
+function lasso(sender: Engine, random: () => number): boolean {
   const { board } = sender;
   board.setOpt('select', {});
   const shown = shownPaths(sender.page());
@@ -171,7 +166,7 @@ export function lasso(sender: Engine, random: () => number): boolean {
  * Drags the selection from the centre of a member where a press takes the selection (not a
  * graphic stacked above it), then drops the selection; false when no member offered one.
  */
-export function dragAndDrop(sender: Engine, random: () => number): boolean {
+function dragAndDrop(sender: Engine, random: () => number): boolean {
   const { board } = sender;
   const canvas = board._canvas;
   const selection = canvas.getActiveObject();

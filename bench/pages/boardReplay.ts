@@ -33,6 +33,13 @@ import {
 
 type PlainObject = Record<string, unknown>;
 
+/** A path as fabric's reference loads it: its plain object, whether it is shown, and its final matrix if moved. */
+interface PlainEntry {
+  plain: PlainObject;
+  shown: boolean;
+  final?: Matrix;
+}
+
 export type { RecordingSummary };
 
 export interface RestoreLayout {
@@ -73,7 +80,7 @@ let recording: Recording | undefined;
 /** The board the live replay left, which the catch-up must leave too. */
 let liveState: string | undefined;
 /** Every path the catch-up built, deleted ones too, with the final matrix of each moved one. */
-let builtPlain: { plain: PlainObject; shown: boolean; final?: Matrix }[] | undefined;
+let builtPlain: PlainEntry[] | undefined;
 let restoredPlain: PlainObject[] | undefined;
 let restoreRecord: PagesParam | undefined;
 
@@ -142,9 +149,7 @@ async function replayed(how: 'live' | 'catchUp'): Promise<number> {
  * Fabric loads the plain objects and gives each moved one its final matrix; those `shown` go on a
  * canvas like the engine's, drawn once.
  */
-async function fabricLoad(
-  entries: readonly { plain: PlainObject; shown: boolean; final?: Matrix }[] | undefined,
-): Promise<number> {
+async function fabricLoad(entries: readonly PlainEntry[] | undefined): Promise<number> {
   if (!entries) throw new Error('run the engine round first: it builds the plain objects');
   const objects = structuredClone(entries.map((entry) => entry.plain));
   const el = document.createElement('canvas');

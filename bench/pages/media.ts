@@ -5,7 +5,7 @@ import { WebRTCReceptor } from '../../sdk/peers/WebRTCReceptor';
 import { WebRTCSignal } from '../../sdk/peers/WebRTCSignal';
 import type { DirectAnswer } from '../../devserver/media/DirectPeers';
 import { conferenceOf, enterConference } from '../../devserver/testing/conferenceJoin';
-import { addressOf } from '../../devserver/testing/mediaLoopback';
+import { candidateAddress } from '../../devserver/media/candidateLines';
 
 /**
  * The media bench's page. The project's side goes through the SDK and the stand-in hub: a signal
@@ -94,7 +94,7 @@ async function negotiate(pc: RTCPeerConnection, kind: 'publish' | 'receive', sou
   const gathered = new Promise<void>((resolve) => {
     pc.addEventListener('icecandidate', ({ candidate }) => {
       if (candidate?.candidate) candidates.push(candidate.toJSON());
-      if (!candidate || addressOf(candidate.candidate) === '127.0.0.1') resolve();
+      if (!candidate || candidateAddress(candidate.candidate) === '127.0.0.1') resolve();
     });
   });
   await pc.setLocalDescription();

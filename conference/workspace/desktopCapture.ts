@@ -1,9 +1,8 @@
-const member = (owner: unknown, name: string): unknown =>
-  typeof owner === 'object' && owner !== null ? Reflect.get(owner, name) : undefined;
+import { bodyOf } from '../../sdk/hub/hubBodies';
 
 /** Calls the owner's method of that name without arguments; nothing when it has none. */
 function call(owner: unknown, name: string): unknown {
-  const method = member(owner, name);
+  const method = bodyOf(owner)[name];
   return typeof method === 'function' ? (method as () => unknown).call(owner) : undefined;
 }
 

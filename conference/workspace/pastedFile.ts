@@ -15,7 +15,7 @@ const chromeMajor = (userAgent: string): number | undefined => {
  * Chrome before 49 on a Mac pastes a copied file as its name followed by an unusable file item:
  * exactly a text and a file, typed "text/plain" and "Files". Such a paste is ignored.
  */
-export function isOldMacChromePaste(data: PastedData, userAgent: string): boolean {
+function isOldMacChromePaste(data: PastedData, userAgent: string): boolean {
   const [first, second] = Array.from(data.items);
   const major = chromeMajor(userAgent);
   return (

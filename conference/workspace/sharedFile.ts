@@ -1,9 +1,10 @@
+import { isRecord, textOf } from '../../sdk/hub/hubBodies';
 import type { MessageHub } from '../../sdk/hub/MessageHub';
 import type { HubAddress } from '../../sdk/transport/hubMessage';
 import type { WorkAreaComponent } from '../cmps/ComponentRegistry';
 
 /** The kinds of shared file that the work area opens as items. */
-export const sharedFileTypes = ['img', 'iframe', 'video'] as const;
+const sharedFileTypes = ['img', 'iframe', 'video'] as const;
 export type SharedFileType = (typeof sharedFileTypes)[number];
 
 /**
@@ -34,20 +35,15 @@ export function itemIdOf(value: unknown): string | undefined {
 export const isSharedFileType = (type: unknown): type is SharedFileType =>
   sharedFileTypes.some((known) => known === type);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const textOr = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
 /** A file record as the hub sent it, its typed members kept only when of the right type. */
-export function readSharedFile(value: unknown): SharedFile | null {
+function readSharedFile(value: unknown): SharedFile | null {
   if (!isRecord(value)) return null;
   const { id, type, fileName } = value;
   return {
     ...value,
-    id: typeof id === 'number' && Number.isFinite(id) ? id : textOr(id),
-    type: textOr(type),
-    fileName: textOr(fileName),
+    id: typeof id === 'number' && Number.isFinite(id) ? id : textOf(id),
+    type: textOf(type),
+    fileName: textOf(fileName),
   };
 }
 

@@ -70,6 +70,12 @@ export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlR
     if (!conn) throw new HttpError(404, `no connection ${id}`);
     return conn;
   };
+  /** The room the path's first segment names. */
+  const roomOf = (match: RegExpExecArray) => {
+    const room = hub.rooms.get(decodeURIComponent(match[1] ?? ''));
+    if (!room) throw new HttpError(404, 'no such room');
+    return room;
+  };
   return [
     {
       method: 'POST',
@@ -94,8 +100,7 @@ export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlR
       method: 'POST',
       pattern: /^\/control\/rooms\/([^/]+)\/contracts$/,
       handle: (match, body) => {
-        const room = hub.rooms.get(decodeURIComponent(match[1] ?? ''));
-        if (!room) throw new HttpError(404, 'no such room');
+        const room = roomOf(match);
         const user: RoomUser = {
           uid: text(body.uid, 'uid'),
           uname: text(body.uname, 'uname'),
@@ -108,8 +113,7 @@ export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlR
       method: 'POST',
       pattern: /^\/control\/rooms\/([^/]+)\/mediaSupport$/,
       handle: (match, body) => {
-        const room = hub.rooms.get(decodeURIComponent(match[1] ?? ''));
-        if (!room) throw new HttpError(404, 'no such room');
+        const room = roomOf(match);
         if (body.audioSupport !== undefined) room.audioSupport = flag(body.audioSupport, 'audioSupport');
         if (body.videoSupport !== undefined) room.videoSupport = flag(body.videoSupport, 'videoSupport');
         return { audioSupport: room.audioSupport, videoSupport: room.videoSupport };
@@ -131,8 +135,7 @@ export function controlRoutes(hub: HubServer, refusals: ArmedRefusals): ControlR
       method: 'POST',
       pattern: /^\/control\/rooms\/([^/]+)\/wbLoadedFinish$/,
       handle: (match, body) => {
-        const room = hub.rooms.get(decodeURIComponent(match[1] ?? ''));
-        if (!room) throw new HttpError(404, 'no such room');
+        const room = roomOf(match);
         if (typeof body.result !== 'boolean') throw new HttpError(400, 'result must be true or false');
         hub.toAll(room, 'onWBLoadedFinish', body);
         return { sent: hub.membersOf(room).length };

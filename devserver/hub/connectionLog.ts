@@ -5,10 +5,10 @@ export interface LogEntry {
 }
 
 /** Frames a connection's log keeps at most; the oldest go first. */
-export const FRAME_LOG_MAX_ENTRIES = 20_000;
+const FRAME_LOG_MAX_ENTRIES = 20_000;
 
 /** Characters of frame text a connection's log keeps at most; the oldest frames go first. */
-export const FRAME_LOG_MAX_CHARS = 4 * 1024 * 1024;
+const FRAME_LOG_MAX_CHARS = 4 * 1024 * 1024;
 
 /**
  * The frames a connection received and sent, in order, for the test control API. It records only
@@ -17,8 +17,6 @@ export const FRAME_LOG_MAX_CHARS = 4 * 1024 * 1024;
 export class ConnectionLog {
   readonly entries: LogEntry[] = [];
   enabled = false;
-  /** Frames that left the log to keep it within its bounds. */
-  dropped = 0;
   private _chars = 0;
 
   record(dir: LogEntry['dir'], text: string): void {
@@ -27,7 +25,6 @@ export class ConnectionLog {
     this._chars += text.length;
     while (this.entries.length > FRAME_LOG_MAX_ENTRIES || this._chars > FRAME_LOG_MAX_CHARS) {
       this._chars -= this.entries.shift()?.text.length ?? 0;
-      this.dropped += 1;
     }
   }
 

@@ -1,12 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { isRecord } from '../room/roomBodies';
-import {
-  parseCandidate,
-  withoutCandidates,
-  type CandidateBody,
-  type PeerLink,
-  type SessionBody,
-} from './MediaPeer';
+import { withoutCandidates } from './candidateLines';
+import { parseCandidate, type CandidateBody, type PeerLink, type SessionBody } from './MediaPeer';
 import { PublishedStream } from './PublishedStream';
 import { ReceptorStream } from './ReceptorStream';
 

@@ -1,6 +1,7 @@
 import { isRecord } from '../room/roomBodies';
 import { RTCPeerConnection, type MediaDirection, type RTCRtpTransceiver } from 'werift';
-import { candidateAddress, mediaAddress, mediaPeerConfig } from './mediaPeerConfig';
+import { candidateAddress, withoutCandidates } from './candidateLines';
+import { mediaAddress, mediaPeerConfig } from './mediaPeerConfig';
 
 /** What a media-side peer says to its client, at the peer's own address. */
 export interface PeerLink {
@@ -31,13 +32,6 @@ export function parseCandidate(body: unknown): CandidateBody | null {
     sdpMLineIndex: typeof body.sdpMLineIndex === 'number' ? body.sdpMLineIndex : null,
   };
 }
-
-/** The answer goes out without its candidates; they follow as "add_candidate", one by one. */
-export const withoutCandidates = (sdp: string) =>
-  sdp
-    .split('\r\n')
-    .filter((line) => !line.startsWith('a=candidate:') && line !== 'a=end-of-candidates')
-    .join('\r\n');
 
 /**
  * One werift peer connection of the media side, answering its client's offer in one direction and
@@ -77,6 +71,7 @@ export class MediaPeer {
       await this.pc.setLocalDescription(await this.pc.createAnswer());
       const sdp = this.pc.localDescription?.sdp;
       if (this.closed || sdp === undefined) return;
+      // The answer goes out without its candidates; they follow as "add_candidate", one by one.
       this._link.send('answer_sdp', { type: 'answer', sdp: withoutCandidates(sdp) });
       this._answered = true;
       for (const held of this._held.splice(0)) this._link.send('add_candidate', held);

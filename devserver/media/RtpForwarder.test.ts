@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { candidateAddress } from './mediaPeerConfig';
+import { candidateAddress } from './candidateLines';
 import { startsVp8KeyFrame } from './RtpForwarder';
 
 const frame = (...bytes: number[]) => Buffer.from([...bytes, ...new Array<number>(12).fill(0x9d)]);

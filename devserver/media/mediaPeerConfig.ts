@@ -10,11 +10,6 @@ export const LOOPBACK = '127.0.0.1';
  */
 export const mediaAddress = (): string => process.env.STANDIN_MEDIA_ADDRESS || LOOPBACK;
 
-/** The address of an ICE candidate line ("candidate:f 1 udp prio ADDRESS port typ host ..."). */
-export function candidateAddress(candidate: string): string | undefined {
-  return candidate.replace(/^candidate:/, '').split(' ')[4];
-}
-
 /**
  * VP8 and Opus only, with loss recovery (NACK) and key-frame requests (PLI). No congestion feedback
  * is offered: the library's transport-wide feedback is too coarse and makes a browser back its video
@@ -22,7 +17,8 @@ export function candidateAddress(candidate: string): string | undefined {
  * and answers on one address alone (`mediaAddress`): no other host address is offered, checks from
  * other addresses are not answered and no pair with another remote address is tried.
  */
-export function mediaPeerConfig(address = mediaAddress()): RTCPeerConnectionConfig {
+export function mediaPeerConfig(): RTCPeerConnectionConfig {
+  const address = mediaAddress();
   return {
     codecs: {
       video: [

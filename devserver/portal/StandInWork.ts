@@ -1,7 +1,7 @@
 import type { WorkDelays } from './portalTypes';
 
 /** How long background work takes unless a test sets otherwise. */
-export const defaultWorkDelays: WorkDelays = { conversionMs: 2000, penJobMs: 3000 };
+const defaultWorkDelays: WorkDelays = { conversionMs: 2000, penJobMs: 3000 };
 
 /**
  * The work a real service would do in the background (document conversion, pen dot-coding), stood

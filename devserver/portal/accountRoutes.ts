@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './apiError';
 import { callerOf, sessionTokenOf } from './auth';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, isAllowedPassword, verifyPassword } from './passwords';
 import type { PasswordChangeBody } from './portalTypes';
 import { closeOtherSessions } from './sessions';
 import type { Queryable } from './store';
+import { lengthWithin } from './textLength';
 import { credentialsOf } from './users';
-
-const lengthOf = (text: string) => [...text].length;
 
 const passwordBody = {
   type: 'object',
@@ -22,7 +21,7 @@ export function accountRoutes(app: FastifyInstance, db: Queryable): void {
     { schema: { querystring: { type: 'object', properties: { nickname: { type: 'string' } } } } },
     async (request) => {
       const nickname = (request.query.nickname ?? '').trim();
-      if (lengthOf(nickname) < 2 || lengthOf(nickname) > 20) throw new ApiError(400, '昵称为2到20个字');
+      if (!lengthWithin(nickname, 2, 20)) throw new ApiError(400, '昵称为2到20个字');
       await db.query('update users set nickname = $1 where id = $2', [nickname, callerOf(request).id]);
       return {};
     },
@@ -37,7 +36,7 @@ export function accountRoutes(app: FastifyInstance, db: Queryable): void {
       const credentials = await credentialsOf(db, user.username);
       if (!credentials || !(await verifyPassword(oldPwd, credentials.passwordHash)))
         throw new ApiError(400, '原密码错误');
-      if (lengthOf(newPwd) < 6 || lengthOf(newPwd) > 20) throw new ApiError(400, '新密码为6到20位');
+      if (!isAllowedPassword(newPwd)) throw new ApiError(400, '新密码为6到20位');
       await db.query('update users set password_hash = $1 where id = $2', [
         await hashPassword(newPwd),
         user.id,

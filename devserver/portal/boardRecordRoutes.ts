@@ -1,23 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from './auth';
 import { createBoardFile } from './boardFiles';
+import type { Queryable } from './store';
 
 /** The class service's refusal of a seventh board of one user, as the classroom reads it. */
-export const BOARD_LIMIT_CODE = 66601015;
+const boardLimitCode = 66601015;
 
 /** How many boards (board files) one user may have. */
-export const BOARD_LIMIT = 6;
+const boardLimit = 6;
 
 /** The classroom's own board records: a new one is a board file in the caller's drive root. */
-export function boardRecordRoutes(app: FastifyInstance, db: Parameters<typeof createBoardFile>[0]): void {
+export function boardRecordRoutes(app: FastifyInstance, db: Queryable): void {
   app.post<{ Body: { name?: unknown } | undefined }>('/api/v1/whiteboard/record', async (request, reply) => {
     const user = callerOf(request);
     const { rows } = await db.query<{ count: number }>(
       `select count(*)::int as count from resources where owner_id = $1 and category = 'fdb'`,
       [user.id],
     );
-    if ((rows[0]?.count ?? 0) >= BOARD_LIMIT)
-      return reply.code(400).send({ code: BOARD_LIMIT_CODE, desc: '最多只能拥有六块黑板' });
+    if ((rows[0]?.count ?? 0) >= boardLimit)
+      return reply.code(400).send({ code: boardLimitCode, desc: '最多只能拥有六块黑板' });
     const name = typeof request.body?.name === 'string' ? request.body.name.slice(0, 200) : '';
     return createBoardFile(db, user.id, name);
   });

@@ -1,4 +1,5 @@
 import type { ResourceCategory } from './portalTypes';
+import { lengthOf } from './textLength';
 
 const byExtension: Readonly<Record<string, ResourceCategory>> = {
   pdf: 'pdf',
@@ -47,4 +48,4 @@ const forbidden = /[\\/:*?"<>|]/;
 
 /** Whether a name typed for a folder or a file may be kept: not empty, at most 100 characters, none forbidden. */
 export const isValidName = (name: string): boolean =>
-  name.trim() !== '' && [...name].length <= 100 && !forbidden.test(name);
+  name.trim() !== '' && lengthOf(name) <= 100 && !forbidden.test(name);

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { lengthWithin } from './textLength';
 
 const keyLength = 32;
 const scheme = 'scrypt';
@@ -24,3 +25,6 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (expected.length !== keyLength) return false;
   return timingSafeEqual(await derive(password, Buffer.from(salt, 'base64')), expected);
 }
+
+/** Whether a password being chosen has an allowed length: 6 to 20 characters. */
+export const isAllowedPassword = (password: string): boolean => lengthWithin(password, 6, 20);

@@ -9,6 +9,15 @@ export interface Answer<T> {
   body: T | undefined;
 }
 
+async function answerOf<T>(response: Response): Promise<Answer<T>> {
+  const text = await response.text();
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: text ? (JSON.parse(text) as T) : undefined,
+  };
+}
+
 /** A request to the portal service, with the session token `ut` and a JSON body when given. */
 export async function portalCall<T = unknown>(
   portal: Portal,
@@ -22,12 +31,7 @@ export async function portalCall<T = unknown>(
   };
   const body = options.json === undefined ? undefined : JSON.stringify(options.json);
   const response = await fetch(portal.url + path, { method: options.method ?? 'GET', headers, body });
-  const text = await response.text();
-  return {
-    status: response.status,
-    headers: response.headers,
-    body: text ? (JSON.parse(text) as T) : undefined,
-  };
+  return answerOf<T>(response);
 }
 
 /** Logs a user in through the API (with the demo password unless given) and returns the session answer. */
@@ -73,10 +77,5 @@ export async function uploadTo<T = unknown>(
     body: form,
     signal: options.signal,
   });
-  const text = await response.text();
-  return {
-    status: response.status,
-    headers: response.headers,
-    body: text ? (JSON.parse(text) as T) : undefined,
-  };
+  return answerOf<T>(response);
 }

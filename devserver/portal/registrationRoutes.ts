@@ -4,11 +4,12 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { fixturesUrl, imageCodePicture } from '../fixtures/fixtureFiles';
 import { ApiError } from './apiError';
-import { hashPassword } from './passwords';
+import { hashPassword, isAllowedPassword } from './passwords';
 import type { RegisterBody } from './portalTypes';
 import { parseRowId } from './rowId';
 import type { SmsCodes } from './SmsCodes';
 import type { Queryable } from './store';
+import { lengthOf } from './textLength';
 
 /** A mobile number: 11 to 20 digits. */
 const mobilePattern = /^\d{11,20}$/;
@@ -25,13 +26,11 @@ const registerBody = {
   required: ['mobile', 'nickname', 'pwd', 'verifyCode'],
 } as const;
 
-const lengthOf = (text: string) => [...text].length;
-
 /** The first rule the registration breaks, as the refusal's text. */
 function registrationFault({ mobile, nickname, pwd }: RegisterBody): string | undefined {
   if (!mobilePattern.test(mobile)) return '请输入正确的手机号';
   if (lengthOf(nickname.trim()) < 2 || lengthOf(nickname) > 10) return '姓名为2到10个字';
-  if (lengthOf(pwd) < 6 || lengthOf(pwd) > 20) return '密码为6到20位';
+  if (!isAllowedPassword(pwd)) return '密码为6到20位';
   return undefined;
 }
 

@@ -19,9 +19,8 @@ interface RoomState {
 /**
  * The stand-in's room requests at the hub address: removing a participant, board and focus changes,
  * closing the room, hand-up and stage requests, board locking and board permissions, and the save
- * and load answers. Each
- * is answered as the clients rely on; requests that need the room administrator's rights are
- * refused (logged, nothing sent) without the room's admin token or role.
+ * and load answers. Each is answered as the clients rely on; requests that need the room
+ * administrator's rights are refused (logged, nothing sent) without the room's admin token or role.
  */
 export class RoomModule implements HubModule {
   private readonly _rooms = new Map<Room, RoomState>();

@@ -6,6 +6,10 @@ const receives = (listener: Listener, address: HubAddress, action: string) =>
   (listener.addr === 'any' || listener.addr === address) &&
   (listener.action === 'any' || listener.action === action);
 
+/** A message's trip over the wire: its text, read back. */
+export const overTheWire = (value: unknown): unknown =>
+  value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+
 interface Registration extends Listener {
   fun: ListenerFun;
 }

@@ -1,18 +1,10 @@
-/** The address of an ICE candidate line ("candidate:f 1 udp prio ADDRESS port typ host ..."). */
-export const addressOf = (candidate: string) => candidate.replace(/^candidate:/, '').split(' ')[4];
-
-/** A description without its candidates, for peers that trickle them all. */
-export const withoutCandidates = (sdp: string) =>
-  sdp
-    .split('\r\n')
-    .filter((line) => !line.startsWith('a=candidate:') && line !== 'a=end-of-candidates')
-    .join('\r\n');
+import { candidateAddress } from '../media/candidateLines';
 
 /** Keeps only the 127.0.0.1 candidates of a description, so the two peers meet on loopback. */
 const loopbackOnly = (sdp: string) =>
   sdp
     .split('\r\n')
-    .filter((line) => !line.startsWith('a=candidate:') || addressOf(line.slice(2)) === '127.0.0.1')
+    .filter((line) => !line.startsWith('a=candidate:') || candidateAddress(line.slice(2)) === '127.0.0.1')
     .join('\r\n');
 
 /**
@@ -26,7 +18,7 @@ export async function connectLoopbackPair(
 ): Promise<void> {
   const pass = (to: RTCPeerConnection) => (event: RTCPeerConnectionIceEvent) => {
     const { candidate } = event;
-    if (candidate?.candidate && addressOf(candidate.candidate) === '127.0.0.1')
+    if (candidate?.candidate && candidateAddress(candidate.candidate) === '127.0.0.1')
       void to.addIceCandidate(candidate);
   };
   offerer.onicecandidate = pass(answerer);

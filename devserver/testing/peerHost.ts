@@ -1,4 +1,4 @@
-import { addressOf, withoutCandidates } from './mediaLoopback';
+import { candidateAddress, withoutCandidates } from '../media/candidateLines';
 import type { MediaEvent } from '../../sdk/hub/mediaEvents';
 import { RecordingHub } from '../../sdk/hub/RecordingHub.testing';
 import type { HubAddress } from '../../sdk/transport/hubMessage';
@@ -56,7 +56,8 @@ export class InPageMediaSide {
       if (message.action === 'process_offer') void this._answer(message.body as RTCSessionDescriptionInit);
       if (message.action === 'add_candidate' && !_options.ignorePeerCandidates) {
         const candidate = message.body as RTCIceCandidateInit;
-        if (addressOf(candidate.candidate ?? '') === '127.0.0.1') void this.pc.addIceCandidate(candidate);
+        if (candidateAddress(candidate.candidate ?? '') === '127.0.0.1')
+          void this.pc.addIceCandidate(candidate);
       }
     });
   }
@@ -70,7 +71,7 @@ export class InPageMediaSide {
     const gathered = new Promise<void>((resolve) => {
       this.pc.onicecandidate = (event) => {
         if (!event.candidate) return resolve();
-        if (addressOf(event.candidate.candidate) !== '127.0.0.1') return;
+        if (candidateAddress(event.candidate.candidate) !== '127.0.0.1') return;
         if (answered && !this._options.candidatesFirst)
           this._deliver('add_candidate', event.candidate.toJSON());
         else held.push(event.candidate.toJSON());

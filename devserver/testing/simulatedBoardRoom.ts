@@ -1,9 +1,5 @@
 import { BoardRooms, type BoardRoomInfo } from '../board/BoardRooms';
-import { RecordingHub } from './boardHubs';
-
-/** A message's trip over the wire: its text, read back. */
-const overTheWire = (value: unknown): unknown =>
-  value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+import { overTheWire, RecordingHub } from './boardHubs';
 
 /**
  * One room of the stand-in board logic behind a simulated network: every connection carries its

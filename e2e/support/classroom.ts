@@ -67,6 +67,10 @@ export async function sentToHub(params: JoinRoomParams, uid: string | number = p
     );
 }
 
+/** The frames with these actions that the page's newest connection sent to the hub. */
+export const sentActions = async (params: JoinRoomParams, ...actions: string[]) =>
+  (await sentToHub(params)).filter((message) => actions.includes(message.action));
+
 /** The open dialog that shows this text. */
 export const dialogWith = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text });
 

@@ -28,3 +28,10 @@ export const mainBoard = (page: Page) =>
       address: engine?.iwbAddr ?? null,
     };
   });
+
+/** The main board's container on the page, where strokes are drawn with the mouse. */
+export async function mainBoardBox(page: Page) {
+  const box = await page.locator('#wb1container').boundingBox();
+  if (!box) throw new Error('the main board is not shown');
+  return box;
+}

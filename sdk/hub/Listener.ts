@@ -11,8 +11,6 @@ export type ListenerCallback = (message: HubMessage, target: unknown, hub: Messa
  * null and absent match only each other (never 0 and "").
  */
 export function sameAddress(a: HubAddress | undefined, b: HubAddress | undefined): boolean {
-  // Two texts, the usual case on every inbound message, need no conversion.
-  if (typeof a === 'string' && typeof b === 'string') return a === b;
   if (a === null || a === undefined || b === null || b === undefined) {
     return (a === null || a === undefined) && (b === null || b === undefined);
   }
@@ -27,7 +25,7 @@ export class Listener {
   readonly target: unknown;
   /** An absent or empty address or action receives nothing, whatever a message carries. */
   private readonly _inert: boolean;
-  /** The address as text, worked out once: matching runs for every listener on every message. */
+  /** The address as text, worked out once for matching. */
   private readonly _addrText: string | null;
 
   constructor(

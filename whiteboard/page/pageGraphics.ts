@@ -26,10 +26,17 @@ export function canvasPositionOf(
     .filter((below) => onCanvas(below) && !held.has(below) && !notYetShown?.has(below)).length;
 }
 
-/** Puts a graphic on the canvas below the graphics that stand above it in the page (page shown only). */
-export function showGraphic(page: Page, graphic: BoardGraphic): void {
+/**
+ * Puts a graphic on the canvas below the graphics that stand above it in the page (page shown only),
+ * those `notYetShown` left out of the count.
+ */
+export function showGraphic(
+  page: Page,
+  graphic: BoardGraphic,
+  notYetShown?: ReadonlySet<BoardGraphic>,
+): void {
   if (!page.inscreen || !onCanvas(graphic)) return;
-  const below = canvasPositionOf(page, graphic);
+  const below = canvasPositionOf(page, graphic, notYetShown);
   if (below >= 0) page._icb.surface.insertAt(graphic, below);
 }
 
@@ -41,9 +48,7 @@ export function showGraphicsLate(page: Page, graphics: readonly BoardGraphic[]):
   const waiting = new Set(graphics);
   for (const graphic of graphics) {
     waiting.delete(graphic);
-    if (!page.inscreen || !onCanvas(graphic)) continue;
-    const below = canvasPositionOf(page, graphic, waiting);
-    if (below >= 0) page._icb.surface.insertAt(graphic, below);
+    showGraphic(page, graphic, waiting);
   }
 }
 

@@ -49,9 +49,9 @@ export function settleGraphic(page: Page, graphic: BoardGraphic): void {
   page._hubNumbered.add(graphic);
   const from = page._graphics.lastIndexOf(graphic);
   if (from < 0) return;
-  page._graphics.splice(from, 1);
+  page._unlistGraphic(from);
   const to = placeOf(page, graphic);
-  page._graphics.splice(to, 0, graphic);
+  page._listGraphic(graphic, to);
   if (to === from || !page.inscreen || !onCanvas(graphic)) return;
   page._icb.surface.moveTo(graphic, canvasPositionOf(page, graphic));
   page._icb.surface.requestRender();

@@ -3,6 +3,7 @@ import type { BoardEvent } from '../engine/boardEvents';
 import type { BoardHub } from '../engine/BoardHub';
 import { IWB, type IwbConfig } from '../engine/IWB';
 import { backToOrigin } from '../ops/transformMatrix';
+import type { BoardGraphic } from '../page/BoardGraphic';
 import type { Page } from '../page/Page';
 import { readPagesParam } from '../records/readRecords';
 import { designInput } from './designInput.testing';
@@ -19,8 +20,18 @@ export interface PageView {
   optIndex: number;
 }
 
-const rounded = (values: readonly number[]): number[] =>
+/** Thousandths: moving a group and placing by a matrix differ in the last bits only. */
+export const rounded = (values: readonly number[]): number[] =>
   values.map((value) => Math.round(value * 1000) / 1000 || 0);
+
+/** Where a graphic stands relative to where it was built, rounded. */
+export const placedOf = (graphic: BoardGraphic): number[] =>
+  rounded(
+    multiplyMatrix(
+      graphic.calcTransformMatrix(),
+      backToOrigin(decomposeMatrix(graphic._iwb.originalTransform)),
+    ),
+  );
 
 /** The page as other engines must show it too: graphics on show by id, with their matrices. */
 export function viewOf(page: Page): PageView {
@@ -30,12 +41,7 @@ export function viewOf(page: Page): PageView {
       .map((graphic) => ({
         id: graphic._iwb.id,
         martix: rounded(graphic._iwb.martix),
-        placed: rounded(
-          multiplyMatrix(
-            graphic.calcTransformMatrix(),
-            backToOrigin(decomposeMatrix(graphic._iwb.originalTransform)),
-          ),
-        ),
+        placed: placedOf(graphic),
       }))
       .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)),
     queue: page._optQue.map((operation) => operation.id),

@@ -1,13 +1,8 @@
 import { ActiveSelection } from 'fabric';
-import { decomposeMatrix, multiplyMatrix } from '../../sdk/utils/matrix';
 import type { IWB } from '../engine/IWB';
-import { backToOrigin } from '../ops/transformMatrix';
 import type { BoardGraphic } from '../page/BoardGraphic';
 import type { Page } from '../page/Page';
-
-/** Thousandths: moving a group and placing by a matrix differ in the last bits only. */
-const rounded = (values: readonly number[]): number[] =>
-  values.map((value) => Math.round(value * 1000) / 1000 || 0);
+import { placedOf, rounded } from './boardEngines.testing';
 
 const idOf = (object: unknown): string | undefined =>
   object === undefined ? undefined : (object as Partial<BoardGraphic>)._iwb?.id;
@@ -19,13 +14,7 @@ function pageStateOf(page: Page) {
       number: graphic._iwb.index,
       deleted: graphic._iwb.delete === 1,
       martix: rounded(graphic._iwb.martix),
-      // Where it stands relative to where it was built.
-      placed: rounded(
-        multiplyMatrix(
-          graphic.calcTransformMatrix(),
-          backToOrigin(decomposeMatrix(graphic._iwb.originalTransform)),
-        ),
-      ),
+      placed: placedOf(graphic),
     })),
     queue: page._optQue.map((operation) => ({
       id: operation.id,
