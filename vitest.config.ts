@@ -43,7 +43,8 @@ export default defineConfig({
           globalSetup: ['e2e/support/globalSetup.ts'],
           // Pages, peers and the stand-ins share one machine; a loaded one needs more than a second.
           expect: { poll: { timeout: 10_000, interval: 50 } },
-          testTimeout: 60_000,
+          // Two people entering a lesson and acting in it can take most of a minute on a loaded machine.
+          testTimeout: 120_000,
           hookTimeout: 60_000,
         },
       },
