@@ -4,10 +4,10 @@ import type { DeviceRecord } from '../../sdk/media/LocalMediaDevices';
 import type { HubConn } from '../../sdk/peers/peerTypes';
 import type { HubAddress, HubMessage } from '../../sdk/transport/hubMessage';
 import type { PanelStream } from '../shell/camera/cameraPanel';
-import type CameraReceptor from '../shell/cameraReceptor.vue';
-import type { BoardSessionLogic } from '../workspace/BoardSessionLogic';
-import type { SharedFile, SharedFileManager } from '../workspace/sharedFile';
-import type { WorkItem } from '../workspace/workItem';
+import type CameraReceptor from '../shell/CameraReceptor.vue';
+import type { BoardSessionLogic } from '../workspace/session/BoardSessionLogic';
+import type { SharedFile, SharedFileManager } from '../workspace/items/sharedFile';
+import type { WorkItem } from '../workspace/items/workItem';
 import type { Toast } from './Toast';
 
 export type CameraPanelComponent = InstanceType<typeof CameraReceptor>;

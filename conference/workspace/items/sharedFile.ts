@@ -1,0 +1,57 @@
+import { isRecord, textOf } from '../../../sdk/hub/hubBodies';
+import type { MessageHub } from '../../../sdk/hub/MessageHub';
+import type { HubAddress } from '../../../sdk/transport/hubMessage';
+import type { WorkAreaComponent } from '../../cmps/ComponentRegistry';
+
+/** The kinds of shared file that the work area opens as items. */
+const sharedFileTypes = ['img', 'iframe', 'video'] as const;
+export type SharedFileType = (typeof sharedFileTypes)[number];
+
+/**
+ * One shared file as the hub announces it. `id` is the work item's id and the hub address of its
+ * board; the other members depend on the type and are kept as the hub sent them.
+ */
+export interface SharedFile {
+  id?: string | number;
+  type?: string;
+  fileName?: string;
+  resId?: unknown;
+  [member: string]: unknown;
+}
+
+/** The shared-file manager's operations that the work area and the board session use. */
+export interface SharedFileManager {
+  init(workspace: WorkAreaComponent, hub: MessageHub, address: HubAddress): void;
+  /** Opens each file of `files` that is not open yet. */
+  onReset(body: { files: SharedFile[] }): void;
+}
+
+/** Item ids are compared as text: the hub sends file ids as numbers or as text. */
+export function itemIdOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+export const isSharedFileType = (type: unknown): type is SharedFileType =>
+  sharedFileTypes.some((known) => known === type);
+
+/** A file record as the hub sent it, its typed members kept only when of the right type. */
+function readSharedFile(value: unknown): SharedFile | null {
+  if (!isRecord(value)) return null;
+  const { id, type, fileName } = value;
+  return {
+    ...value,
+    id: typeof id === 'number' && Number.isFinite(id) ? id : textOf(id),
+    type: textOf(type),
+    fileName: textOf(fileName),
+  };
+}
+
+/** The file records of a list as the hub sent it; anything that is no record is left out. */
+export function readSharedFiles(value: unknown): SharedFile[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item): SharedFile[] => {
+    const file = readSharedFile(item);
+    return file ? [file] : [];
+  });
+}
