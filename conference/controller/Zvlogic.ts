@@ -9,6 +9,7 @@ import type { Listener } from '../../sdk/hub/Listener';
 import type { StateListener } from '../../sdk/hub/MediaHub';
 import type { HostHandler } from '../../common/host/HostChannel';
 import type { HubAddress, HubMessage } from '../../sdk/transport/hubMessage';
+import type { ClassroomBus, ClassroomContext } from '../cmps/ClassroomContext';
 import type { ComponentRegistry } from '../cmps/ComponentRegistry';
 import { createCmps } from '../cmps/createCmps';
 import type { MediaModule } from '../modules/MediaModule';
@@ -33,8 +34,6 @@ import type { ClassroomStore } from '../store/classroomStore';
 import type { ClassroomEvents } from './classroomEvents';
 import { EventBus } from './EventBus';
 
-export type ClassroomBus = EventBus<ClassroomEvents>;
-
 /** The modules the controller sets up in its init, last of all. */
 export interface ControllerModules {
   user: UserModule;
@@ -49,7 +48,7 @@ export interface ControllerModules {
  * client and the global methods. Made once with the page; the global methods are bound to it, since
  * the hub and the host channel call them as plain callbacks.
  */
-export class Zvlogic {
+export class Zvlogic implements ClassroomContext {
   store!: ClassroomStore;
   cmps!: ComponentRegistry;
   dayjs = dayjs;

@@ -1,6 +1,6 @@
-import type { Zvlogic } from '../controller/Zvlogic';
+import type { ClassroomContext } from '../cmps/ClassroomContext';
 
 /** A part of the controller that sets itself up during the controller's init. */
 export interface ControllerModule {
-  init(zvlogic: Zvlogic): void;
+  init(zvlogic: ClassroomContext): void;
 }

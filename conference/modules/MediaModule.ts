@@ -4,8 +4,8 @@ import type { MediaListener } from '../../sdk/hub/mediaEvents';
 import type { DeviceRecord } from '../../sdk/media/LocalMediaDevices';
 import type { HubConn, ReceptorPeer } from '../../sdk/peers/peerTypes';
 import type { HubMessage } from '../../sdk/transport/hubMessage';
-import type { ConfirmDevices } from '../cmps/ComponentRegistry';
-import type { Zvlogic } from '../controller/Zvlogic';
+import type { ConfirmDevices } from '../cmps/componentFaces';
+import type { ClassroomContext, MediaModuleFace } from '../cmps/ClassroomContext';
 import type { ClassroomStore } from '../store/classroomStore';
 import type { ControllerModule } from './ControllerModule';
 import { applyDevices, showMediaSettings } from './media/applyDevices';
@@ -22,8 +22,8 @@ import { changeClientSpeakState, closeSelfPermission } from './media/speakStage'
  * events. Its methods are bound, since the hub and the device settings call them as plain callbacks;
  * before `init` they do nothing.
  */
-export class MediaModule implements ControllerModule, MediaState {
-  parent: Zvlogic | undefined;
+export class MediaModule implements ControllerModule, MediaState, MediaModuleFace {
+  parent: ClassroomContext | undefined;
   $store: ClassroomStore | undefined;
   xjShow = false;
   mixAudioReceptor: ReceptorPeer | undefined;
@@ -31,7 +31,7 @@ export class MediaModule implements ControllerModule, MediaState {
   cameraDevice: DeviceRecord | undefined;
   speakerDevice: DeviceRecord | undefined;
 
-  init(zvlogic: Zvlogic): void {
+  init(zvlogic: ClassroomContext): void {
     this.parent = zvlogic;
     this.$store = zvlogic.store;
     // Every "sendMsg2Win" comes here, the inspector's join too; only "xjstatus" is the window's state.

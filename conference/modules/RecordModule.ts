@@ -1,14 +1,14 @@
 import { bodyOf, textOf } from '../../sdk/hub/hubBodies';
 import type { HubMessage } from '../../sdk/transport/hubMessage';
-import type { Zvlogic } from '../controller/Zvlogic';
+import type { ClassroomContext, RecordModuleFace } from '../cmps/ClassroomContext';
 import type { RecordState } from '../store/classroomRecords';
 import type { ControllerModule } from './ControllerModule';
 
 /** Cloud recording of the lesson. */
-export class RecordModule implements ControllerModule {
-  private _zvlogic: Zvlogic | undefined;
+export class RecordModule implements ControllerModule, RecordModuleFace {
+  private _zvlogic: ClassroomContext | undefined;
 
-  init(zvlogic: Zvlogic): void {
+  init(zvlogic: ClassroomContext): void {
     this._zvlogic = zvlogic;
   }
 

@@ -1,12 +1,12 @@
 import type { JoinRoomParams } from '../../common/joinRoomParams';
-import type { Zvlogic } from '../controller/Zvlogic';
+import type { ClassroomContext, UserModuleFace } from '../cmps/ClassroomContext';
 import type { ControllerModule } from './ControllerModule';
 
 /** Who joins: the join's first step. */
-export class UserModule implements ControllerModule {
-  private _zvlogic: Zvlogic | undefined;
+export class UserModule implements ControllerModule, UserModuleFace {
+  private _zvlogic: ClassroomContext | undefined;
 
-  init(zvlogic: Zvlogic): void {
+  init(zvlogic: ClassroomContext): void {
     this._zvlogic = zvlogic;
   }
 

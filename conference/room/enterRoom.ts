@@ -2,11 +2,15 @@ import { toRaw } from 'vue';
 import { Conference } from '../../sdk/conference/Conference';
 import { bodyOf, textOf } from '../../sdk/hub/hubBodies';
 import type { HubAddress, HubMessage } from '../../sdk/transport/hubMessage';
-import type { Zvlogic } from '../controller/Zvlogic';
+import type { ClassroomContext } from '../cmps/ClassroomContext';
 import type { RecordState } from '../store/classroomRecords';
 
 /** Any room: the role, the board notices, and the boards handed to the work area. */
-export function enterAnyRoom(zvlogic: Zvlogic, message: HubMessage, address: HubAddress | undefined): void {
+export function enterAnyRoom(
+  zvlogic: ClassroomContext,
+  message: HubMessage,
+  address: HubAddress | undefined,
+): void {
   zvlogic.store.c.role = textOf(bodyOf(message.body).role) ?? '';
   zvlogic.hub?.listenWSMsg(address, 'onServerNotify', zvlogic._onServerNotify);
   zvlogic.cmps.workbench?.onJoinHub(message, address);
@@ -14,7 +18,7 @@ export function enterAnyRoom(zvlogic: Zvlogic, message: HubMessage, address: Hub
 
 /** A lesson room: the participants, the recording, the stage, the lesson's listeners and the cameras. */
 export function enterLessonRoom(
-  zvlogic: Zvlogic,
+  zvlogic: ClassroomContext,
   message: HubMessage,
   address: HubAddress | undefined,
 ): void {
@@ -72,7 +76,7 @@ function recordOf(value: unknown): Partial<RecordState> {
 }
 
 /** The inspection window loaded: ask the hub for its token, listening for the answer once. */
-export function handOverInspection(zvlogic: Zvlogic): void {
+export function handOverInspection(zvlogic: ClassroomContext): void {
   const { hub } = zvlogic;
   if (!hub) return;
   if (!zvlogic.startXJListener) zvlogic.startXJListener = hub.listenWSMsg('any', 'xj', zvlogic._onXJ);
@@ -80,7 +84,7 @@ export function handOverInspection(zvlogic: Zvlogic): void {
 }
 
 /** The hub's inspection token goes to the inspection window with what it needs to join. */
-export function sendInspectionStart(zvlogic: Zvlogic, message: HubMessage): void {
+export function sendInspectionStart(zvlogic: ClassroomContext, message: HubMessage): void {
   const { c } = zvlogic.store;
   ipc.send('initXSXJ', {
     users: toRaw(c.courseRoomUsers),

@@ -3,7 +3,7 @@ import { Conference } from '../../sdk/conference/Conference';
 import { LeaseContract } from '../../sdk/contract/LeaseContract';
 import { createMediaHub } from '../../sdk/hub/createMediaHub';
 import { vosk } from '../../sdk/index';
-import type { Zvlogic } from '../controller/Zvlogic';
+import type { ClassroomContext } from '../cmps/ClassroomContext';
 import { answerBody } from '../service/answerBody';
 import type { BoardResource, CourseMember } from '../store/classroomRecords';
 import { startLessonClock } from './lessonClock';
@@ -14,7 +14,7 @@ const HUB_VERSION = 6;
 
 /** Accepts or refuses the room by its kind, then connects; the lesson's two requests go on meanwhile. */
 export function joinRoom(
-  zvlogic: Zvlogic,
+  zvlogic: ClassroomContext,
   params: JoinRoomParams,
   onAccepted: () => void,
   onRefused: () => void,
@@ -53,7 +53,7 @@ interface MembersAnswer {
 }
 
 /** Not awaited: the roster and the board picker fill in when the answers come. */
-function fetchLessonLists(zvlogic: Zvlogic, params: JoinRoomParams): void {
+function fetchLessonLists(zvlogic: ClassroomContext, params: JoinRoomParams): void {
   const { http, host, store } = zvlogic;
   http.get<SearchAnswer>(host.api + '1/res/search?category=fdb&page=1&pageSize=1000').then(
     (answer) => {
@@ -82,7 +82,7 @@ function describe(error: unknown): string {
 }
 
 /** Builds the lease and the hub, hooks the window's handlers on it and connects. */
-function connectRoom(zvlogic: Zvlogic, params: JoinRoomParams, board?: JoinResource): void {
+function connectRoom(zvlogic: ClassroomContext, params: JoinRoomParams, board?: JoinResource): void {
   const { store } = zvlogic;
   if (board) store.wb.useBoard({ id: board.id, name: board.name });
   zvlogic.contract = params.contract;

@@ -1,10 +1,10 @@
 import { Conference } from '../../sdk/conference/Conference';
 import { vosk } from '../../sdk/index';
-import type { Zvlogic } from '../controller/Zvlogic';
+import type { ClassroomContext } from '../cmps/ClassroomContext';
 import { ask } from './dialogs';
 
 /** Asks first, naming what the user is leaving. */
-export async function exitWithPrompt(zvlogic: Zvlogic): Promise<void> {
+export async function exitWithPrompt(zvlogic: ClassroomContext): Promise<void> {
   const kind = zvlogic.contract?.deviceType;
   const text =
     kind === 'conference' ? '确定要离开教室么?' : kind === 'iwb' ? '确定要退出黑板编辑么?' : '确定要退出么?';
@@ -12,7 +12,7 @@ export async function exitWithPrompt(zvlogic: Zvlogic): Promise<void> {
 }
 
 /** Forgets the session, tells the hub and the shell, and goes back a page in a browser. */
-export function exitNow(zvlogic: Zvlogic): void {
+export function exitNow(zvlogic: ClassroomContext): void {
   const browser = talvorPlatform === 'w';
   if (browser) vosk.delCookie('ccut');
   else localStorage.removeItem('ccut');

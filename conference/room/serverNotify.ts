@@ -1,11 +1,11 @@
 import { bodyOf } from '../../sdk/hub/hubBodies';
 import type { HubMessage } from '../../sdk/transport/hubMessage';
-import type { Zvlogic } from '../controller/Zvlogic';
+import type { ClassroomContext } from '../cmps/ClassroomContext';
 import { notice } from './dialogs';
 import { serverNoticeFor } from './serverNotices';
 
 /** The hub's board saving and loading notices. */
-export function onServerNotify(zvlogic: Zvlogic, message: HubMessage): void {
+export function onServerNotify(zvlogic: ClassroomContext, message: HubMessage): void {
   const shown = serverNoticeFor(bodyOf(message.body).type);
   if (!shown) return;
   if ('loading' in shown) {

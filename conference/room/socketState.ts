@@ -1,5 +1,5 @@
 import type { StateEvent } from '../../sdk/hub/MediaHub';
-import type { Zvlogic } from '../controller/Zvlogic';
+import type { ClassroomContext } from '../cmps/ClassroomContext';
 import { closeNoticeFor } from './closeReasons';
 import { ask, notice } from './dialogs';
 
@@ -7,7 +7,7 @@ import { ask, notice } from './dialogs';
  * The socket's states: a close always ends in a dialog, and every dialog but "继续上课" ends in
  * leaving the room. Close reasons come from the hub and are shown as text.
  */
-export function onSocketState(zvlogic: Zvlogic, event: StateEvent): void {
+export function onSocketState(zvlogic: ClassroomContext, event: StateEvent): void {
   switch (event.name) {
     case 'connect':
     case 'failed':
@@ -26,7 +26,7 @@ export function onSocketState(zvlogic: Zvlogic, event: StateEvent): void {
   }
 }
 
-async function closedDialog(zvlogic: Zvlogic, reason: string): Promise<void> {
+async function closedDialog(zvlogic: ClassroomContext, reason: string): Promise<void> {
   const { title, text, offersToContinue } = closeNoticeFor(reason);
   if (offersToContinue) {
     const hub = zvlogic.hub;

@@ -1,17 +1,17 @@
 import { Conference } from '../../sdk/conference/Conference';
 import { bodyOf, textOf } from '../../sdk/hub/hubBodies';
 import type { HubMessage } from '../../sdk/transport/hubMessage';
-import type { Zvlogic } from '../controller/Zvlogic';
+import type { ClassroomContext } from '../cmps/ClassroomContext';
 import { notice } from './dialogs';
 
 /** The connection a stage message names. */
 const connIdOf = (message: HubMessage) => textOf(bodyOf(message.body).conn);
 
-const isSelf = (zvlogic: Zvlogic, connId: string | undefined) =>
+const isSelf = (zvlogic: ClassroomContext, connId: string | undefined) =>
   connId !== undefined && connId === zvlogic.hub?._MEID;
 
 /** Somebody went on the speaking stage: their panel opens; the user is told when it is them. */
-export function onOpenPermission(zvlogic: Zvlogic, message: HubMessage): void {
+export function onOpenPermission(zvlogic: ClassroomContext, message: HubMessage): void {
   const connId = connIdOf(message);
   for (const conn of zvlogic.hub?.conns ?? []) {
     if (conn.id !== connId) continue;
@@ -27,7 +27,7 @@ export function onOpenPermission(zvlogic: Zvlogic, message: HubMessage): void {
 }
 
 /** Somebody left the stage: their panel closes; the user's own boards lock when it is them. */
-export function onClosePermission(zvlogic: Zvlogic, message: HubMessage): void {
+export function onClosePermission(zvlogic: ClassroomContext, message: HubMessage): void {
   const connId = connIdOf(message);
   const { c } = zvlogic.store;
   for (const conn of zvlogic.hub?.conns ?? []) {
@@ -48,7 +48,7 @@ export function onClosePermission(zvlogic: Zvlogic, message: HubMessage): void {
 }
 
 /** The hub confirmed the teacher's grant: the student's stream is switched on. */
-export function onOperPermissionSuccess(zvlogic: Zvlogic, message: HubMessage): void {
+export function onOperPermissionSuccess(zvlogic: ClassroomContext, message: HubMessage): void {
   const { hub } = zvlogic;
   const connId = connIdOf(message);
   const conn = hub?.conns.find((each) => each.id === connId);
@@ -62,7 +62,7 @@ export function onOperPermissionSuccess(zvlogic: Zvlogic, message: HubMessage): 
   if (signal) hub.changeRemoteSignalEnable(signal.id, true, true);
 }
 
-export function onOperPermissionFailed(zvlogic: Zvlogic, message: HubMessage): void {
+export function onOperPermissionFailed(zvlogic: ClassroomContext, message: HubMessage): void {
   const connId = connIdOf(message);
   if (zvlogic.hub?.conns.some((each) => each.id === connId))
     zvlogic.showToast('发言台人数已达上限, 请先调整台上人员!');

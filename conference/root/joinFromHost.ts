@@ -4,11 +4,11 @@ import {
   storedJoinRoomParams,
   type JoinRoomParams,
 } from '../../common/joinRoomParams';
-import type { Zvlogic } from '../controller/Zvlogic';
+import type { ClassroomContext } from '../cmps/ClassroomContext';
 import { notice } from '../room/dialogs';
 
 /** The whole join: the user, the room, and the answer to the host. */
-export function joinFromRoot(zvlogic: Zvlogic, params: JoinRoomParams): void {
+export function joinFromRoot(zvlogic: ClassroomContext, params: JoinRoomParams): void {
   zvlogic.user.initUser(params);
   zvlogic.joinRoom(
     params,
@@ -32,7 +32,10 @@ export function joinFromRoot(zvlogic: Zvlogic, params: JoinRoomParams): void {
  * The only ways the window joins: a lesson or board room from the shell, an inspection relayed by
  * the shell, or the record a reloaded tab kept.
  */
-export function registerJoinTriggers(zvlogic: Zvlogic, join: (params: JoinRoomParams) => void): void {
+export function registerJoinTriggers(
+  zvlogic: ClassroomContext,
+  join: (params: JoinRoomParams) => void,
+): void {
   ipc.on('joinRoom', (_event, payload) => {
     const params = parseJoinRoomParams(payload);
     if (params) join(params);

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import type { CameraStripComponent } from '../cmps/ComponentRegistry';
+import type { CameraStripComponent } from '../cmps/componentFaces';
 
 /** The work area's top edge, in layout units, below the camera strip and without it. */
 export const WORK_AREA_TOP = { withStrip: '1.4rem', withoutStrip: '0.3rem' } as const;

@@ -1,6 +1,6 @@
 import type { DeviceRecord } from '../../../sdk/media/LocalMediaDevices';
-import type { ConfirmDevices } from '../../cmps/ComponentRegistry';
-import type { Zvlogic } from '../../controller/Zvlogic';
+import type { ConfirmDevices } from '../../cmps/componentFaces';
+import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import type { MediaState } from './mediaState';
 import { conferenceOf } from './ownSignal';
 import { createLocalCameraSignal } from './publishCamera';
@@ -13,7 +13,7 @@ function allAudio(): HTMLMediaElement | null {
 }
 
 /** The room's mixed audio, once per page: only in a room with audio, unless `always` (inspectors). */
-export function requestMixAudio(zvlogic: Zvlogic, state: MediaState, always = false): void {
+export function requestMixAudio(zvlogic: ClassroomContext, state: MediaState, always = false): void {
   if (state.mixAudioReceptor || (!always && !zvlogic.store.c.audioSupport)) return;
   const hub = conferenceOf(zvlogic);
   if (!hub) return;
@@ -21,7 +21,11 @@ export function requestMixAudio(zvlogic: Zvlogic, state: MediaState, always = fa
 }
 
 /** Entering a lesson room: inspectors only listen, phones publish at once, everybody else chooses. */
-export function showMediaSettings(zvlogic: Zvlogic, state: MediaState, confirm: ConfirmDevices): void {
+export function showMediaSettings(
+  zvlogic: ClassroomContext,
+  state: MediaState,
+  confirm: ConfirmDevices,
+): void {
   if (zvlogic.store.user.isXJ) {
     requestMixAudio(zvlogic, state, true);
     return;
@@ -39,7 +43,7 @@ export function showMediaSettings(zvlogic: Zvlogic, state: MediaState, confirm: 
  * camera publishes again.
  */
 export function applyDevices(
-  zvlogic: Zvlogic,
+  zvlogic: ClassroomContext,
   state: MediaState,
   microphone: DeviceRecord | undefined,
   camera: DeviceRecord | undefined,

@@ -2,7 +2,7 @@ import { bodyOf, textOf } from '../../../sdk/hub/hubBodies';
 import type { MediaHub } from '../../../sdk/hub/MediaHub';
 import type { MediaEvent, MediaEventParams } from '../../../sdk/hub/mediaEvents';
 import type { SignalPeer } from '../../../sdk/peers/peerTypes';
-import type { Zvlogic } from '../../controller/Zvlogic';
+import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import { notice } from '../../room/dialogs';
 import { focusItemText } from './focusItemText';
 import { isOwnSignal } from './ownSignal';
@@ -11,7 +11,7 @@ import { isOwnSignal } from './ownSignal';
 const SHOW_DELAY_MS = 200;
 
 /** The hub's media events: notices go to the console, streams to the camera strip and the work area. */
-export function handleMediaEvent(zvlogic: Zvlogic, event: MediaEvent, hub: MediaHub): void {
+export function handleMediaEvent(zvlogic: ClassroomContext, event: MediaEvent, hub: MediaHub): void {
   const { c } = zvlogic.store;
   const switchWorkItem = (id: string) => zvlogic.cmps.workbench?.switchWorkItem(id);
   switch (event.name) {
@@ -75,7 +75,7 @@ export function handleMediaEvent(zvlogic: Zvlogic, event: MediaEvent, hub: Media
 }
 
 /** The own camera connected: the teacher sees it; everybody else starts with both tracks off. */
-function onOwnSignalStart(zvlogic: Zvlogic, target: SignalPeer): void {
+function onOwnSignalStart(zvlogic: ClassroomContext, target: SignalPeer): void {
   if (!isOwnSignal(target) || target.param.type !== 'camera') return;
   if (zvlogic.store.c.role === 'admin') zvlogic.cmps.cameraUI?.showSelf(true);
   else target.changeEnable(false, false, true);
@@ -86,7 +86,7 @@ function onOwnSignalStart(zvlogic: Zvlogic, target: SignalPeer): void {
  * A stage grant may have shown it meanwhile; this show leaves that panel open.
  */
 function onRemoteSignalStart(
-  zvlogic: Zvlogic,
+  zvlogic: ClassroomContext,
   { signal }: MediaEventParams['onRemoteSignalStart'],
   hub: MediaHub,
 ): void {

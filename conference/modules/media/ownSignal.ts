@@ -1,7 +1,6 @@
 import { BridgeSignal } from '../../../sdk/bridge/BridgeSignal';
 import { Conference } from '../../../sdk/conference/Conference';
 import { WebRTCSignal } from '../../../sdk/peers/WebRTCSignal';
-import type { Zvlogic } from '../../controller/Zvlogic';
 
 /** The own upload peer: in the page, or through the phone bridge. */
 export type OwnSignal = WebRTCSignal | BridgeSignal;
@@ -10,5 +9,5 @@ export const isOwnSignal = (peer: unknown): peer is OwnSignal =>
   peer instanceof WebRTCSignal || peer instanceof BridgeSignal;
 
 /** The room's hub when it is a lesson room's; board rooms have no media. */
-export const conferenceOf = (zvlogic: Zvlogic): Conference | undefined =>
-  zvlogic.hub instanceof Conference ? zvlogic.hub : undefined;
+export const conferenceOf = (room: { readonly hub: unknown }): Conference | undefined =>
+  room.hub instanceof Conference ? room.hub : undefined;

@@ -1,6 +1,6 @@
 import { WebRTCSignal } from '../../../sdk/peers/WebRTCSignal';
 import type { StatsResult } from '../../../sdk/stats/StatsResult';
-import type { Zvlogic } from '../../controller/Zvlogic';
+import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import { cameraConstantsFor } from './cameraConstants';
 import type { MediaState } from './mediaState';
 import { sampleLevel } from './netLevel';
@@ -18,7 +18,7 @@ interface LossMarks {
  * Publishes the confirmed camera and microphone, replacing the stream published before, and rates
  * the network from its statistics. Nothing in a room that carries neither audio nor video.
  */
-export function createLocalCameraSignal(zvlogic: Zvlogic, state: MediaState): void {
+export function createLocalCameraSignal(zvlogic: ClassroomContext, state: MediaState): void {
   const { c } = zvlogic.store;
   if (!c.audioSupport && !c.videoSupport) return;
   const hub = conferenceOf(zvlogic);
@@ -42,7 +42,7 @@ export function createLocalCameraSignal(zvlogic: Zvlogic, state: MediaState): vo
 }
 
 /** Raises the sample's level, if it tells one, and keeps the packet totals for the next sample. */
-function onOwnStats(zvlogic: Zvlogic, signal: OwnSignal & LossMarks, result: StatsResult): void {
+function onOwnStats(zvlogic: ClassroomContext, signal: OwnSignal & LossMarks, result: StatsResult): void {
   const previous =
     signal.pretotalPkt === undefined || signal.pretotalLost === undefined
       ? undefined

@@ -1,5 +1,5 @@
 import type { HubConn } from '../../../sdk/peers/peerTypes';
-import type { Zvlogic } from '../../controller/Zvlogic';
+import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import type { MediaState } from './mediaState';
 import { conferenceOf } from './ownSignal';
 
@@ -10,7 +10,7 @@ const onStage = (conn: HubConn) => Number(conn.permission ?? 0) > 0;
  * record at once; the grant waits for the hub's answer. Off the stage the microphone goes off, and
  * the camera too unless the inspection window is open.
  */
-export function changeClientSpeakState(zvlogic: Zvlogic, state: MediaState, conn: HubConn): void {
+export function changeClientSpeakState(zvlogic: ClassroomContext, state: MediaState, conn: HubConn): void {
   const hub = conferenceOf(zvlogic);
   if (!hub) return;
   const signal = hub.getRemoteSignals().find((each) => each.connId === conn.id);
@@ -25,7 +25,7 @@ export function changeClientSpeakState(zvlogic: Zvlogic, state: MediaState, conn
 }
 
 /** Leaves the stage from the own panel: no stream id, the hub knows the own stream. */
-export function closeSelfPermission(zvlogic: Zvlogic): void {
+export function closeSelfPermission(zvlogic: ClassroomContext): void {
   const hub = conferenceOf(zvlogic);
   const self = hub?.getSelfConnId();
   if (hub && self !== undefined) hub.closePermission(self);

@@ -1,4 +1,4 @@
-import type { Zvlogic } from '../../controller/Zvlogic';
+import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import { conferenceOf, isOwnSignal } from '../../modules/media/ownSignal';
 import { ask } from '../../room/dialogs';
 import type { PanelStream } from './cameraPanel';
@@ -9,7 +9,7 @@ import { switchQuestion, type PanelDevice } from './switchQuestions';
  * upload peer (the hub is told), another participant's through the hub, which only the teacher may.
  */
 export async function switchStreamDevice(
-  zvlogic: Zvlogic,
+  zvlogic: ClassroomContext,
   stream: PanelStream,
   device: PanelDevice,
 ): Promise<void> {

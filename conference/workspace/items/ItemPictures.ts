@@ -1,4 +1,4 @@
-import type { Zvlogic } from '../../controller/Zvlogic';
+import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import { notice } from '../../room/dialogs';
 import type { BoardView } from '../board/boardView';
 import { dropVerdict, tooLargePicture } from './pictureChecks';
@@ -14,11 +14,11 @@ const placed = (value: number | undefined): number => (value !== undefined && va
 export class ItemPictures {
   /** Time in ms of the last accepted dropped or pasted picture. */
   lastUploadImgTime = 0;
-  private readonly _zvlogic: Zvlogic;
+  private readonly _zvlogic: ClassroomContext;
   private readonly _view: () => BoardView | undefined;
   private readonly _now: () => number;
 
-  constructor(zvlogic: Zvlogic, view: () => BoardView | undefined, now: () => number = Date.now) {
+  constructor(zvlogic: ClassroomContext, view: () => BoardView | undefined, now: () => number = Date.now) {
     this._zvlogic = zvlogic;
     this._view = view;
     this._now = now;

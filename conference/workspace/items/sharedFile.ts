@@ -1,7 +1,4 @@
 import { isRecord, textOf } from '../../../sdk/hub/hubBodies';
-import type { MessageHub } from '../../../sdk/hub/MessageHub';
-import type { HubAddress } from '../../../sdk/transport/hubMessage';
-import type { WorkAreaComponent } from '../../cmps/ComponentRegistry';
 
 /** The kinds of shared file that the work area opens as items. */
 const sharedFileTypes = ['img', 'iframe', 'video'] as const;
@@ -17,13 +14,6 @@ export interface SharedFile {
   fileName?: string;
   resId?: unknown;
   [member: string]: unknown;
-}
-
-/** The shared-file manager's operations that the work area and the board session use. */
-export interface SharedFileManager {
-  init(workspace: WorkAreaComponent, hub: MessageHub, address: HubAddress): void;
-  /** Opens each file of `files` that is not open yet. */
-  onReset(body: { files: SharedFile[] }): void;
 }
 
 /** Item ids are compared as text: the hub sends file ids as numbers or as text. */

@@ -1,7 +1,7 @@
 import { clipboardPicture } from './desktopCapture';
 import { pastedFile } from './pastedFile';
 import { bodyHasFocus, shortcutOf } from './shortcutKeys';
-import type { WorkItem } from './workItem';
+import type { WorkItem } from '../../cmps/componentFaces';
 
 /** Shown when the focused id names no item that takes pictures. */
 export const NO_PICTURES = '当前工作区不支持插入图片';

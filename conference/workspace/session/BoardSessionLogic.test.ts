@@ -3,13 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LeaseContract } from '../../../sdk/contract/LeaseContract';
 import { MediaHub } from '../../../sdk/hub/MediaHub';
 import type { HubMessage } from '../../../sdk/transport/hubMessage';
-import type { WorkAreaComponent } from '../../cmps/ComponentRegistry';
+import type { SharedFileManager, WorkAreaComponent, WorkItem } from '../../cmps/componentFaces';
 import type { ClassroomEvents } from '../../controller/classroomEvents';
 import { EventBus } from '../../controller/EventBus';
 import { useClassroomStore } from '../../store/classroomStore';
 import { BoardSessionLogic } from './BoardSessionLogic';
-import type { SharedFile, SharedFileManager } from '../items/sharedFile';
-import type { WorkItem } from '../items/workItem';
+import type { SharedFile } from '../items/sharedFile';
 
 beforeEach(() => setActivePinia(createPinia()));
 

@@ -1,14 +1,13 @@
 import { addressOf, bodyOf } from '../../../sdk/hub/hubBodies';
 import type { MediaHub } from '../../../sdk/hub/MediaHub';
 import type { HubMessage } from '../../../sdk/transport/hubMessage';
-import type { WorkAreaComponent } from '../../cmps/ComponentRegistry';
-import type { Zvlogic } from '../../controller/Zvlogic';
+import type { WorkAreaComponent, WorkItem } from '../../cmps/componentFaces';
+import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import { itemIdOf, readSharedFiles, type SharedFile } from '../items/sharedFile';
 import type { SessionDialogs } from './sessionDialogs';
-import type { WorkItem } from '../items/workItem';
 
 /** What the session needs of the classroom: its store and bus, the teacher check, the overlay. */
-export type SessionClassroom = Pick<Zvlogic, 'store' | 'bus' | 'isAdmin' | 'hideLoading'>;
+export type SessionClassroom = Pick<ClassroomContext, 'store' | 'bus' | 'isAdmin' | 'hideLoading'>;
 
 /** The board permission that lets a participant use the boards; any other value locks them. */
 const IWB_UNLOCKED = 10;

@@ -1,7 +1,7 @@
 import { bodyOf } from '../../../sdk/hub/hubBodies';
 import { generateMixed } from '../../../sdk/utils/generateMixed';
 import { answerBody } from '../../service/answerBody';
-import type { Zvlogic } from '../../controller/Zvlogic';
+import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import type { BoardResource } from '../../store/classroomRecords';
 
 /** The class service's refusal of a seventh board of one user. */
@@ -27,7 +27,7 @@ function boardOf(answer: Record<string, unknown> | undefined): BoardResource | u
  * got no answer (lost, or a 401) is a failure; the service alone counts the user's boards.
  */
 export async function createBoardRecord(
-  service: Pick<Zvlogic, 'http' | 'host' | 'qs'>,
+  service: Pick<ClassroomContext, 'http' | 'host' | 'qs'>,
   name: string,
 ): Promise<BoardCreation> {
   try {

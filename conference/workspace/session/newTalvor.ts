@@ -1,6 +1,6 @@
 import 'element-plus/theme-chalk/el-input.css';
 import { ElMessageBox } from 'element-plus';
-import type { Zvlogic } from '../../controller/Zvlogic';
+import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import { notice } from '../../room/dialogs';
 import { boardNameOf, createBoardRecord } from './createBoardRecord';
 
@@ -18,7 +18,9 @@ function askBoardName(): Promise<string | undefined> {
 }
 
 /** Asks for a name and creates a board record of the user's; the new one heads the user's boards. */
-export async function newTalvor(zvlogic: Pick<Zvlogic, 'http' | 'host' | 'qs' | 'store'>): Promise<void> {
+export async function newTalvor(
+  zvlogic: Pick<ClassroomContext, 'http' | 'host' | 'qs' | 'store'>,
+): Promise<void> {
   const name = await askBoardName();
   if (name === undefined) return;
   const created = await createBoardRecord(zvlogic, boardNameOf(name));

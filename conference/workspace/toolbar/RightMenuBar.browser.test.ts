@@ -8,7 +8,7 @@ import { page } from 'vitest/browser';
 import { createApp, defineComponent, h, ref } from 'vue';
 import { shellPortName } from '../../../sdk/bridge/phoneShell';
 import { setPlatform } from '../../../sdk/platform';
-import type { WidgetComponent } from '../../cmps/ComponentRegistry';
+import type { WidgetComponent } from '../../cmps/componentFaces';
 import { zvlogic } from '../../controller/theController';
 import { raiseKitLayers } from '../../root/kitLayers';
 import { useClassroomStore } from '../../store/classroomStore';

@@ -1,4 +1,4 @@
-import type { WorkItem } from '../items/workItem';
+import type { WorkItem } from '../../cmps/componentFaces';
 
 /** What the tool bar needs of the board item that hosts it. */
 export interface ToolBarHost extends Pick<WorkItem, 'iwbBase' | 'uploadImageInner'> {
