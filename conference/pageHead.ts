@@ -1,5 +1,5 @@
-import { platformFromUserAgent } from '../sdk/platform';
-import { startSmartPen, ThirdPartInputor } from '../whiteboard/pen/index';
+import { platformFromUserAgent } from '../sdk/index';
+import { startSmartPen, ThirdPartInputor } from '../whiteboard/index';
 import type { ComponentRegistry } from './cmps/ComponentRegistry';
 import { adapt, designWidthFor } from './head/adapt';
 import { desktopServices } from './head/desktopServices';

@@ -119,3 +119,13 @@ export type { StatsResult } from './stats/StatsResult';
 /** Window capture outside the desktop shell: sources registered by their id. */
 export { registerCaptureSource, canvasCaptureSource };
 export type { WindowCaptureSource } from './capture/windowCapture';
+/** The hub's body readers, for pages that read hub messages of their own. */
+export { addressOf, bodyOf, isRecord, textOf } from './hub/hubBodies';
+export { emptyDevices } from './media/LocalMediaDevices';
+export { platformFromUserAgent, setPlatform } from './platform';
+export type { MediaStats } from './stats/StatsResult';
+export { RnWebPipline };
+export { BridgeReceptor } from './bridge/BridgeReceptor';
+export { BridgeSignal } from './bridge/BridgeSignal';
+export type { StreamId } from './bridge/bridgeMessage';
+export { shellPortName } from './bridge/phoneShell';

@@ -16,3 +16,14 @@ export type { BoardEvent, BoardEventName, BoardEventParams } from './engine/boar
 export type { BoardHub, Listener } from './engine/BoardHub';
 export type { IwbConfig, Snapshot, BoardEventListener } from './engine/IWB';
 export type * from './records/boardRecords';
+export type { ToolMode, ToolParams } from './engine/boardEvents';
+export { insertAfterKey } from './engine/pageList';
+export { readPagesParam } from './records/readRecords';
+export { ZvTextbox } from './text/ZvTextbox';
+export { textBoxOf } from './text/textBoxOf';
+export type { LineStyleChoice } from './text/lineStyle';
+export { ThirdPartInputor };
+export { startSmartPen } from './pen/index';
+export type { PenReceiver, ThirdInputPoint } from './pen/index';
+export type { DotType } from './pen/DotInfo';
+export { shellModuleLoader } from './pen/shellNative';

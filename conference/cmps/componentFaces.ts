@@ -1,11 +1,14 @@
 import type { JoinRoomParams } from '../../common/joinRoomParams';
-import type { Conference } from '../../sdk/conference/Conference';
-import type { MessageHub } from '../../sdk/hub/MessageHub';
-import type { DeviceRecord } from '../../sdk/media/LocalMediaDevices';
-import type { HubConn, RemoteSignal } from '../../sdk/peers/peerTypes';
-import type { HubAddress, HubMessage } from '../../sdk/transport/hubMessage';
-import type { DotType } from '../../whiteboard/pen/DotInfo';
-import type { ThirdInputPoint } from '../../whiteboard/pen/index';
+import type {
+  Conference,
+  DeviceRecord,
+  HubAddress,
+  HubConn,
+  HubMessage,
+  MessageHub,
+  RemoteSignal,
+} from '../../sdk/index';
+import type { DotType, ThirdInputPoint } from '../../whiteboard/index';
 import type { OwnSignal } from '../modules/media/ownSignal';
 import type { PanelStream } from '../shell/camera/cameraPanel';
 import type { ClassConn } from '../store/classroomRecords';

@@ -1,14 +1,17 @@
 import dayjs from 'dayjs';
 import { ElMessageBox } from 'element-plus';
 import type { App } from 'vue';
-import { vosk } from '../../sdk/index';
+import {
+  type Conference,
+  type HubAddress,
+  type HubMessage,
+  type IWBHub,
+  type Listener,
+  type StateListener,
+  vosk,
+} from '../../sdk/index';
 import type { JoinRoomParams, RoomContract } from '../../common/joinRoomParams';
-import type { Conference } from '../../sdk/conference/Conference';
-import type { IWBHub } from '../../sdk/iwb/IWBHub';
-import type { Listener } from '../../sdk/hub/Listener';
-import type { StateListener } from '../../sdk/hub/MediaHub';
 import type { HostHandler } from '../../common/host/HostChannel';
-import type { HubAddress, HubMessage } from '../../sdk/transport/hubMessage';
 import type { ClassroomBus, ClassroomContext } from '../cmps/ClassroomContext';
 import type { ComponentRegistry } from '../cmps/ComponentRegistry';
 import { createCmps } from '../cmps/createCmps';

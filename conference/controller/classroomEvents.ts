@@ -1,4 +1,4 @@
-import type { HubConn } from '../../sdk/peers/peerTypes';
+import type { HubConn } from '../../sdk/index';
 import type { BoardResource } from '../store/classroomRecords';
 
 /** The classroom's bus events and the arguments each is raised with. */

@@ -1,4 +1,4 @@
-import type { PlatformCode } from '../../sdk/platform';
+import type { PlatformCode } from '../../sdk/index';
 
 /** The root font size the page gets from the browser, before any rule of ours. */
 function defaultFontSize(): number {

@@ -1,4 +1,4 @@
-import { shellModuleLoader } from '../../whiteboard/pen/shellNative';
+import { shellModuleLoader } from '../../whiteboard/index';
 
 /** The desktop shell's services that screens use: clipboard, window capture, the system's facts. */
 export interface DesktopServices {

@@ -1,4 +1,4 @@
-import type { PlatformCode } from '../../sdk/platform';
+import type { PlatformCode } from '../../sdk/index';
 import type { HostChannel } from '../../common/host/HostChannel';
 
 /** Globals the page head sets before anything else runs; later code of the page reads them. */

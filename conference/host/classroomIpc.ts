@@ -1,6 +1,6 @@
 import { createIpc } from '../../common/host/createIpc';
 import type { HostChannel } from '../../common/host/HostChannel';
-import type { PlatformCode } from '../../sdk/platform';
+import type { PlatformCode } from '../../sdk/index';
 import { browserChannel } from './browserChannel';
 
 /** The classroom's `ipc`: the shell's channel, or without a shell one that only logs. */

@@ -1,9 +1,12 @@
-import type { Conference } from '../../sdk/conference/Conference';
-import { isRecord } from '../../sdk/hub/hubBodies';
-import type { MediaListener } from '../../sdk/hub/mediaEvents';
-import type { DeviceRecord } from '../../sdk/media/LocalMediaDevices';
-import type { HubConn, ReceptorPeer } from '../../sdk/peers/peerTypes';
-import type { HubMessage } from '../../sdk/transport/hubMessage';
+import {
+  type Conference,
+  type DeviceRecord,
+  type HubConn,
+  type HubMessage,
+  isRecord,
+  type MediaListener,
+  type ReceptorPeer,
+} from '../../sdk/index';
 import type { ConfirmDevices } from '../cmps/componentFaces';
 import type { ClassroomContext, MediaModuleFace } from '../cmps/ClassroomContext';
 import type { ClassroomStore } from '../store/classroomStore';

@@ -1,5 +1,4 @@
-import { bodyOf, textOf } from '../../sdk/hub/hubBodies';
-import type { HubMessage } from '../../sdk/transport/hubMessage';
+import { bodyOf, type HubMessage, textOf } from '../../sdk/index';
 import type { ClassroomContext, RecordModuleFace } from '../cmps/ClassroomContext';
 import type { RecordState } from '../store/classroomRecords';
 import type { ControllerModule } from './ControllerModule';

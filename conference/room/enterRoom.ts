@@ -1,7 +1,5 @@
 import { toRaw } from 'vue';
-import { Conference } from '../../sdk/conference/Conference';
-import { bodyOf, textOf } from '../../sdk/hub/hubBodies';
-import type { HubAddress, HubMessage } from '../../sdk/transport/hubMessage';
+import { bodyOf, Conference, type HubAddress, type HubMessage, textOf } from '../../sdk/index';
 import type { ClassroomContext } from '../cmps/ClassroomContext';
 import type { RecordState } from '../store/classroomRecords';
 

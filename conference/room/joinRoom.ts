@@ -1,8 +1,5 @@
 import type { JoinResource, JoinRoomParams } from '../../common/joinRoomParams';
-import { Conference } from '../../sdk/conference/Conference';
-import { LeaseContract } from '../../sdk/contract/LeaseContract';
-import { createMediaHub } from '../../sdk/hub/createMediaHub';
-import { vosk } from '../../sdk/index';
+import { Conference, createMediaHub, LeaseContract, vosk } from '../../sdk/index';
 import type { ClassroomContext } from '../cmps/ClassroomContext';
 import { answerBody } from '../service/answerBody';
 import type { BoardResource, CourseMember } from '../store/classroomRecords';

@@ -1,5 +1,4 @@
-import { Conference } from '../../sdk/conference/Conference';
-import { vosk } from '../../sdk/index';
+import { Conference, vosk } from '../../sdk/index';
 import type { ClassroomContext } from '../cmps/ClassroomContext';
 import { ask } from './dialogs';
 

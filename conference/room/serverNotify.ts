@@ -1,5 +1,4 @@
-import { bodyOf } from '../../sdk/hub/hubBodies';
-import type { HubMessage } from '../../sdk/transport/hubMessage';
+import { bodyOf, type HubMessage } from '../../sdk/index';
 import type { ClassroomContext } from '../cmps/ClassroomContext';
 import { notice } from './dialogs';
 import { serverNoticeFor } from './serverNotices';

@@ -1,4 +1,4 @@
-import type { StateEvent } from '../../sdk/hub/MediaHub';
+import type { StateEvent } from '../../sdk/index';
 import type { ClassroomContext } from '../cmps/ClassroomContext';
 import { closeNoticeFor } from './closeReasons';
 import { ask, notice } from './dialogs';

@@ -1,6 +1,4 @@
-import { Conference } from '../../sdk/conference/Conference';
-import { bodyOf, textOf } from '../../sdk/hub/hubBodies';
-import type { HubMessage } from '../../sdk/transport/hubMessage';
+import { bodyOf, Conference, type HubMessage, textOf } from '../../sdk/index';
 import type { ClassroomContext } from '../cmps/ClassroomContext';
 import { notice } from './dialogs';
 

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import type { ApiErrorBody } from '../../common/apiErrorBody';
-import type { PlatformCode } from '../../sdk/platform';
+import type { PlatformCode } from '../../sdk/index';
 
 const TIMEOUT_MS = 5000;
 

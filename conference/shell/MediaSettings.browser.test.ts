@@ -6,7 +6,7 @@ import { createPinia } from 'pinia';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createApp } from 'vue';
-import type { DeviceRecord } from '../../sdk/media/LocalMediaDevices';
+import type { DeviceRecord } from '../../sdk/index';
 import { raiseKitLayers } from '../root/kitLayers';
 import { useClassStore } from '../store/classStore';
 import { createTexts } from '../texts/createTexts';

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia';
 import { computed, ref, triggerRef } from 'vue';
-import type { BridgeSignal } from '../../sdk/bridge/BridgeSignal';
-import type { WebRTCSignal } from '../../sdk/peers/WebRTCSignal';
+import type { BridgeSignal, WebRTCSignal } from '../../sdk/index';
 import type {
   ClassConn,
   ClientIdentity,

@@ -1,4 +1,4 @@
-import type { HubConn } from '../../sdk/peers/peerTypes';
+import type { HubConn } from '../../sdk/index';
 
 /** The portal sends user ids as numbers; the hub hands back the ids the client joined with as text. */
 export type UserId = number | string;

@@ -1,5 +1,5 @@
 import { createI18n } from 'vue-i18n';
-import { getCookie } from '../../sdk/page/cookies';
+import { getCookie } from '../../sdk/index';
 import { en } from './en';
 import { zh } from './zh';
 

@@ -1,4 +1,4 @@
-import type { DeviceRecord } from '../../../sdk/media/LocalMediaDevices';
+import type { DeviceRecord } from '../../../sdk/index';
 import type { ConfirmDevices } from '../../cmps/componentFaces';
 import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import type { MediaState } from './mediaState';

@@ -1,7 +1,11 @@
-import { bodyOf, textOf } from '../../../sdk/hub/hubBodies';
-import type { MediaHub } from '../../../sdk/hub/MediaHub';
-import type { MediaEvent, MediaEventParams } from '../../../sdk/hub/mediaEvents';
-import type { SignalPeer } from '../../../sdk/peers/peerTypes';
+import {
+  bodyOf,
+  type MediaEvent,
+  type MediaEventParams,
+  type MediaHub,
+  type SignalPeer,
+  textOf,
+} from '../../../sdk/index';
 import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import { notice } from '../../room/dialogs';
 import { focusItemText } from './focusItemText';

@@ -1,5 +1,4 @@
-import type { DeviceRecord } from '../../../sdk/media/LocalMediaDevices';
-import type { ReceptorPeer } from '../../../sdk/peers/peerTypes';
+import type { DeviceRecord, ReceptorPeer } from '../../../sdk/index';
 
 /** What the media module keeps for the life of the page. */
 export interface MediaState {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaStats } from '../../../sdk/stats/StatsResult';
+import type { MediaStats } from '../../../sdk/index';
 import { calcuStrength, lossLevel, sampleLevel, type PacketTotals } from './netLevel';
 
 /** A sample's two media with only the given counters. */

@@ -1,4 +1,4 @@
-import type { MediaStats, StatsResult } from '../../../sdk/stats/StatsResult';
+import type { MediaStats, StatsResult } from '../../../sdk/index';
 
 /** The signal level of a round-trip time in ms: 4 best, 1 worst; 0 for a value that is not a number. */
 export function calcuStrength(rtt: number): number {

@@ -1,6 +1,4 @@
-import { BridgeSignal } from '../../../sdk/bridge/BridgeSignal';
-import { Conference } from '../../../sdk/conference/Conference';
-import { WebRTCSignal } from '../../../sdk/peers/WebRTCSignal';
+import { BridgeSignal, Conference, WebRTCSignal } from '../../../sdk/index';
 
 /** The own upload peer: in the page, or through the phone bridge. */
 export type OwnSignal = WebRTCSignal | BridgeSignal;

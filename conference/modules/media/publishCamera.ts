@@ -1,5 +1,4 @@
-import { WebRTCSignal } from '../../../sdk/peers/WebRTCSignal';
-import type { StatsResult } from '../../../sdk/stats/StatsResult';
+import { type StatsResult, WebRTCSignal } from '../../../sdk/index';
 import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import { cameraConstantsFor } from './cameraConstants';
 import type { MediaState } from './mediaState';

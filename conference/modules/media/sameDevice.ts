@@ -1,4 +1,4 @@
-import type { PeerDevice } from '../../../sdk/peers/peerTypes';
+import type { PeerDevice } from '../../../sdk/index';
 
 /**
  * Devices are the same when their ids are: a fresh listing gives new records for the same device.

@@ -1,4 +1,4 @@
-import type { HubConn } from '../../../sdk/peers/peerTypes';
+import type { HubConn } from '../../../sdk/index';
 import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import type { MediaState } from './mediaState';
 import { conferenceOf } from './ownSignal';

@@ -1,4 +1,4 @@
-import type { ReceptorParam, ReceptorPeer, RemoteSignal } from '../../../sdk/peers/peerTypes';
+import type { ReceptorParam, ReceptorPeer, RemoteSignal } from '../../../sdk/index';
 import type { OwnSignal } from '../../modules/media/ownSignal';
 
 /** One panel of the strip: its download peer, kept for the page's life, and its element ids. */

@@ -1,4 +1,4 @@
-import { patchDragEventForTouch } from '../../../sdk/page/touchDrag';
+import { patchDragEventForTouch } from '../../../sdk/index';
 import type { PopPos, PopSize } from './vcMessages';
 
 /** The left and top nearest to the wanted ones that keep a box of `size` inside `bounds`. */

@@ -1,8 +1,11 @@
-import { BridgeReceptor } from '../../../sdk/bridge/BridgeReceptor';
-import type { StreamId } from '../../../sdk/bridge/bridgeMessage';
-import { BridgeSignal } from '../../../sdk/bridge/BridgeSignal';
-import type { MediaCode, ReceptorPeer } from '../../../sdk/peers/peerTypes';
-import { WebRTCReceptor } from '../../../sdk/peers/WebRTCReceptor';
+import {
+  BridgeReceptor,
+  BridgeSignal,
+  type MediaCode,
+  type ReceptorPeer,
+  type StreamId,
+  WebRTCReceptor,
+} from '../../../sdk/index';
 import type { OwnSignal } from '../../modules/media/ownSignal';
 
 /** The receptors a panel can re-point: the page's and the phone bridge's. */

@@ -1,5 +1,4 @@
-import type { StreamId } from '../../../sdk/bridge/bridgeMessage';
-import { RnWebPipline } from '../../../sdk/bridge/RnWebPipline';
+import { RnWebPipline, type StreamId } from '../../../sdk/index';
 
 /** A panel's place, whole pixels. */
 export interface PopPos {

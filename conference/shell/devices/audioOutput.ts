@@ -1,4 +1,4 @@
-import type { DeviceRecord } from '../../../sdk/media/LocalMediaDevices';
+import type { DeviceRecord } from '../../../sdk/index';
 import { idOf } from './deviceChoice';
 
 type SinkElement = HTMLMediaElement & { setSinkId(id: string): Promise<void> };

@@ -1,4 +1,4 @@
-import type { DeviceRecord } from '../../../sdk/media/LocalMediaDevices';
+import type { DeviceRecord } from '../../../sdk/index';
 
 /** A record's id: media capture's `deviceId`, or the older listing's `id`. */
 export const idOf = (device: DeviceRecord | undefined): string | undefined => device?.deviceId ?? device?.id;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { $$stackedMap } from '../../../sdk/stackedMap';
-import type { HubMessage } from '../../../sdk/transport/hubMessage';
-import { insertAfterKey } from '../../../whiteboard/engine/pageList';
+import { $$stackedMap, type HubMessage } from '../../../sdk/index';
+import { insertAfterKey } from '../../../whiteboard/index';
 import { LocalBoardHub } from './LocalBoardHub';
 
 /**

@@ -1,5 +1,4 @@
-import { Listener, type ListenerCallback } from '../../../sdk/hub/Listener';
-import type { HubAddress, HubMessage } from '../../../sdk/transport/hubMessage';
+import { type HubAddress, type HubMessage, Listener, type ListenerCallback } from '../../../sdk/index';
 import type { BoardHub, PageParam, PagesParam } from '../../../whiteboard/index';
 
 /** What the local hub reads of the engine it serves: the page keys in display order. */

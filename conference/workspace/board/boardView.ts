@@ -1,6 +1,5 @@
-import type { HubAddress } from '../../../sdk/transport/hubMessage';
-import type { ToolMode } from '../../../whiteboard/engine/boardEvents';
-import type { BoardEvent, BoardHub, IWB, Page } from '../../../whiteboard/index';
+import type { HubAddress } from '../../../sdk/index';
+import type { BoardEvent, BoardHub, IWB, Page, ToolMode } from '../../../whiteboard/index';
 import type { OptModel, OptModelParams } from './optModels';
 
 /** The hosting item's board-event handler: true when it has handled the event. */

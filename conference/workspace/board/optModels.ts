@@ -1,4 +1,4 @@
-import type { ToolParams } from '../../../whiteboard/engine/boardEvents';
+import type { ToolParams } from '../../../whiteboard/index';
 
 /** The application's five operation models. */
 export type OptModel = 'free-draw' | 'text-draw' | 'select' | 'erase' | 'translateAll';

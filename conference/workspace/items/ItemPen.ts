@@ -1,6 +1,10 @@
-import type { IWB } from '../../../whiteboard/index';
-import { ThirdPartInputor, type PenReceiver, type ThirdInputPoint } from '../../../whiteboard/pen/index';
-import type { DotType } from '../../../whiteboard/pen/DotInfo';
+import {
+  type DotType,
+  type IWB,
+  type PenReceiver,
+  type ThirdInputPoint,
+  ThirdPartInputor,
+} from '../../../whiteboard/index';
 import type { BoardView } from '../board/boardView';
 import { penClientPosition, scrollToFollowPen, type BodyOffset } from './penPoints';
 

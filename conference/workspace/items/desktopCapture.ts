@@ -1,4 +1,4 @@
-import { bodyOf } from '../../../sdk/hub/hubBodies';
+import { bodyOf } from '../../../sdk/index';
 
 /** Calls the owner's method of that name without arguments; nothing when it has none. */
 function call(owner: unknown, name: string): unknown {

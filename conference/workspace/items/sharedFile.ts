@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../../../sdk/hub/hubBodies';
+import { isRecord, textOf } from '../../../sdk/index';
 
 /** The kinds of shared file that the work area opens as items. */
 const sharedFileTypes = ['img', 'iframe', 'video'] as const;

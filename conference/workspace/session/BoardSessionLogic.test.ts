@@ -1,8 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LeaseContract } from '../../../sdk/contract/LeaseContract';
-import { MediaHub } from '../../../sdk/hub/MediaHub';
-import type { HubMessage } from '../../../sdk/transport/hubMessage';
+import { type HubMessage, LeaseContract, MediaHub } from '../../../sdk/index';
 import type { SharedFileManager, WorkAreaComponent, WorkItem } from '../../cmps/componentFaces';
 import type { ClassroomEvents } from '../../controller/classroomEvents';
 import { EventBus } from '../../controller/EventBus';

@@ -1,6 +1,4 @@
-import { addressOf, bodyOf } from '../../../sdk/hub/hubBodies';
-import type { MediaHub } from '../../../sdk/hub/MediaHub';
-import type { HubMessage } from '../../../sdk/transport/hubMessage';
+import { addressOf, bodyOf, type HubMessage, type MediaHub } from '../../../sdk/index';
 import type { WorkAreaComponent, WorkItem } from '../../cmps/componentFaces';
 import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import { itemIdOf, readSharedFiles, type SharedFile } from '../items/sharedFile';

@@ -1,5 +1,4 @@
-import { bodyOf } from '../../../sdk/hub/hubBodies';
-import { generateMixed } from '../../../sdk/utils/generateMixed';
+import { bodyOf, generateMixed } from '../../../sdk/index';
 import { answerBody } from '../../service/answerBody';
 import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import type { BoardResource } from '../../store/classroomRecords';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createApp } from 'vue';
 import { mountCanvas, unmountCanvases } from '../../../whiteboard/brush/canvasTesting';
-import { textBoxOf } from '../../../whiteboard/text/textBoxOf';
+import { textBoxOf } from '../../../whiteboard/index';
 import { useBoardStore } from '../../store/boardStore';
 import { createTexts } from '../../texts/createTexts';
 import EditorBar from './EditorBar.vue';

@@ -1,4 +1,4 @@
-import { ZvTextbox } from '../../../whiteboard/text/ZvTextbox';
+import { ZvTextbox } from '../../../whiteboard/index';
 
 declare global {
   /** The text box being edited on any board; the text style bar reads it. */

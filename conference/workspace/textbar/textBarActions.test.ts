@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LineStyleChoice } from '../../../whiteboard/text/lineStyle';
+import type { LineStyleChoice } from '../../../whiteboard/index';
 import { changeTxtBG, presetStyles, setTxtLineStyle, type StyledNote } from './textBarActions';
 import { noteBackgrounds } from './textBarChoices';
 

@@ -1,5 +1,4 @@
-import type { LineStyleChoice } from '../../../whiteboard/text/lineStyle';
-import type { ZvTextbox } from '../../../whiteboard/text/ZvTextbox';
+import type { LineStyleChoice, ZvTextbox } from '../../../whiteboard/index';
 import type { TextNoteDefaults } from '../toolbar/toolBarOpt';
 
 /** What the text style bar asks of the note being edited. */
