@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import type { InkContext } from '../whiteboard/ink/drawPiece';
 import type { InkPoint } from '../whiteboard/ink/inkPoint';
 import { _PenTip } from '../whiteboard/ink/PenTip';
-import { wanderingStroke } from '../whiteboard/ink/strokeCorpus';
+import { wanderingStroke } from '../whiteboard/ink/strokeCorpus.testing';
 import { formatFigure, inTurns, type BenchFigure } from './benchFigure';
 
 /**

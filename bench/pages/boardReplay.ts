@@ -10,7 +10,7 @@ import type {
 } from '../../whiteboard/records/boardRecords';
 import { boardEngines, viewOf, type PageView } from '../../whiteboard/testing/boardEngines.testing';
 import { boardStateOf } from '../../whiteboard/testing/boardState.testing';
-import { seededRandom } from '../../whiteboard/testing/seededRandom';
+import { seededRandom } from '../../whiteboard/testing/seededRandom.testing';
 import {
   boardAddress,
   designWidth,

@@ -4,7 +4,7 @@ import type { LeaseContractRecord, SignalParam } from '../../sdk/index';
 import { WebRTCReceptor } from '../../sdk/peers/WebRTCReceptor';
 import { WebRTCSignal } from '../../sdk/peers/WebRTCSignal';
 import type { DirectAnswer } from '../../devserver/media/DirectPeers';
-import { conferenceOf, enterConference } from '../../devserver/testing/conferenceJoin';
+import { conferenceOf, enterConference } from '../../testing/conferenceJoin.testing';
 import { candidateAddress } from '../../devserver/media/candidateLines';
 
 /**

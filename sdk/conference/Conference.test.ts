@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RawSocketServer } from '../../devserver/testing/rawSocketServer';
+import { RawSocketServer } from '../../testing/rawSocketServer.testing';
 import { LeaseContract } from '../contract/LeaseContract';
 import type { MediaEvent } from '../hub/mediaEvents';
-import { connectHub, nodeSockets, type RoomLine } from '../../devserver/testing/roomLine';
+import { connectHub, nodeSockets, type RoomLine } from '../../testing/roomLine.testing';
 import type {
   PagePeerFactory,
   PeerFactory,

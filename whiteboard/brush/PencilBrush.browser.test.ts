@@ -3,7 +3,7 @@ import { BoardPath } from '../canvas/BoardPath';
 import type { BoardPointerEvent, BrushPointer } from '../canvas/brushHooks';
 import { InkPath } from '../ink/InkPath';
 import { _PenTip } from '../ink/PenTip';
-import { wanderingStroke } from '../ink/strokeCorpus';
+import { wanderingStroke } from '../ink/strokeCorpus.testing';
 import { alphaAt, alphas, inked, layerContext, mountCanvas, unmountCanvases } from './canvasTesting';
 import { PencilBrush } from './PencilBrush';
 

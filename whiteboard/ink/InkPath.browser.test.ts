@@ -4,7 +4,7 @@ import { alphas, mountCanvas, unmountCanvases } from '../brush/canvasTesting';
 import { PencilBrush } from '../brush/PencilBrush';
 import type { InkPoint } from './inkPoint';
 import { _PenTip } from './PenTip';
-import { wanderingStroke } from './strokeCorpus';
+import { wanderingStroke } from './strokeCorpus.testing';
 
 afterEach(unmountCanvases);
 
