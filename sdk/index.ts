@@ -9,7 +9,7 @@ import { utils } from './utils';
 import { MediaHub } from './hub/MediaHub';
 import { Listener } from './hub/Listener';
 import { HubEvent } from './hub/HubEvent';
-import { createMediaHub } from './hub/createMediaHub';
+import { createMediaHub } from './createMediaHub';
 import { Conference } from './conference/Conference';
 import { HLSReceptor, RTMPReceptor, WebsocketReceptor } from './conference/IdOnlyReceptor';
 import { HLSSignal, RTMPSignal, WebsocketSignal } from './conference/IdOnlySignal';

@@ -1,5 +1,5 @@
 import type { Conference } from '../sdk/conference/Conference';
-import { createMediaHub } from '../sdk/hub/createMediaHub';
+import { createMediaHub } from '../sdk/createMediaHub';
 import { vosk, type LeaseContractRecord } from '../sdk/index';
 
 /** A test page's conference hub for the contract, as the client `name`; not connected yet. */

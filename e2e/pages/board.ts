@@ -1,4 +1,4 @@
-import { createMediaHub } from '../../sdk/hub/createMediaHub';
+import { createMediaHub } from '../../sdk/createMediaHub';
 import type { LeaseContractRecord } from '../../sdk/index';
 import type { BoardEvent, BoardHub } from '../../whiteboard/index';
 import { IWB, vosk } from '../../whiteboard/index';

@@ -19,7 +19,7 @@ import type { HubMessage } from '../transport/hubMessage';
 import { Conference } from './Conference';
 import { HLSReceptor, RTMPReceptor, WebsocketReceptor } from './IdOnlyReceptor';
 import { HLSSignal, RTMPSignal, WebsocketSignal } from './IdOnlySignal';
-import { peerId } from './peerId';
+import { peerId } from '../peers/peerId';
 
 const HUB = 'hub/room-1';
 

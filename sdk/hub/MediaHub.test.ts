@@ -4,7 +4,7 @@ import { LeaseContract } from '../contract/LeaseContract';
 import { Conference } from '../conference/Conference';
 import { IWBHub } from '../iwb/IWBHub';
 import type { HubAddress, HubMessage } from '../transport/hubMessage';
-import { createMediaHub } from './createMediaHub';
+import { createMediaHub } from '../createMediaHub';
 import { HubEvent } from './HubEvent';
 import { Listener } from './Listener';
 import { MediaHub, type StateEvent } from './MediaHub';
