@@ -119,3 +119,10 @@ export type { StatsResult } from './stats/StatsResult';
 /** Window capture outside the desktop shell: sources registered by their id. */
 export { registerCaptureSource, canvasCaptureSource };
 export type { WindowCaptureSource } from './capture/windowCapture';
+/** What the pages' own host channels and user-agent checks share with the SDK. */
+export { platformFromUserAgent, setPlatform } from './platform';
+export { shellPortName, postToShell, onShellMessage } from './bridge/phoneShell';
+export type { BridgeMessage } from './bridge/bridgeMessage';
+export { multiplyMatrix, type Matrix } from './utils/matrix';
+export { parseHubFrame } from './transport/hubMessage';
+export type { HubSocketOptions } from './transport/HubSocket';

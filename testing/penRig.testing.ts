@@ -1,8 +1,12 @@
 import { desktopFfiExtension } from './desktopFfi.testing';
 import { fakePenLibraryExtension } from './fakePenLibrary.testing';
-import { NativeTonePenDriver } from '../whiteboard/pen/NativeTonePenDriver';
-import { PenInputFront, type PenReceiver, type ThirdInputPoint } from '../whiteboard/pen/PenInputFront';
-import { TonePenDriver } from '../whiteboard/pen/TonePenDriver';
+import {
+  NativeTonePenDriver,
+  PenInputFront,
+  type PenReceiver,
+  type ThirdInputPoint,
+  TonePenDriver,
+} from '../whiteboard/index';
 
 export const penFolder = 'C:\\Program Files\\Classroom\\pen\\';
 

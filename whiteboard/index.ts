@@ -16,3 +16,17 @@ export type { BoardEvent, BoardEventName, BoardEventParams } from './engine/boar
 export type { BoardHub, Listener } from './engine/BoardHub';
 export type { IwbConfig, Snapshot, BoardEventListener } from './engine/IWB';
 export type * from './records/boardRecords';
+export type { ListenerFun } from './engine/BoardHub';
+export type { BoardPath } from './canvas/BoardPath';
+export { ZvTextbox } from './text/ZvTextbox';
+export { readPagesParam } from './records/readRecords';
+export { convertPoint2Path } from './paths/convertPoint2Path';
+export { mockMouseEvent } from './engine/syntheticMouse';
+export { _PenTip } from './ink/PenTip';
+export type { InkContext } from './ink/drawPiece';
+export type { InkPoint } from './ink/inkPoint';
+export { startSmartPen, PenBoardReceiver, focusPenOnBoard, ThirdPartInputor } from './pen/index';
+export type { PenReceiver, ThirdInputPoint } from './pen/index';
+export { TonePenDriver } from './pen/TonePenDriver';
+export { NativeTonePenDriver } from './pen/NativeTonePenDriver';
+export { PenInputFront } from './pen/PenInputFront';
