@@ -3,6 +3,34 @@ import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Import rules by folder, matched on the specifier as written: `(../)+name/` stands for the top-level
+// folder of that name (the inner sdk/conference/ and whiteboard/testing/ match only where the rule
+// should hold for them too). A file matched by several blocks takes the last block's list, so each
+// block states its whole list.
+const up = '^(\\.\\./)+';
+const noHarness = {
+  regex: `${up}(devserver|e2e|testing)(/|$)|\\.testing(\\.ts)?$`,
+  caseSensitive: true,
+  message: 'Product code does not import the stand-ins, the browser tests or the test harness.',
+};
+const throughFaces = {
+  regex: `${up}(sdk|whiteboard)/(?!index(\\.ts)?$)(?!.*\\.testing(\\.ts)?$)`,
+  caseSensitive: true,
+  message: 'Outside sdk/ and whiteboard/, import them through sdk/index.ts and whiteboard/index.ts.',
+};
+const noClassroom = {
+  regex: `${up}(conference|whiteboard)(/|$)`,
+  caseSensitive: true,
+  message: 'The portal and the overlay use at most the SDK and common/.',
+};
+const standInsOnly = {
+  regex: `${up}(e2e|testing)(/|$)|\\.testing(\\.ts)?$`,
+  caseSensitive: true,
+  message: 'The stand-ins do not import the browser tests or the test harness.',
+};
+const tests = ['**/*.test.ts', '**/*.testing.ts'];
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -25,5 +53,18 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/html-self-closing': 'off',
     },
+  },
+  {
+    files: ['{conference,login,overlay,common,e2e,bench,devserver,testing}/**/*.{ts,vue}'],
+    rules: restrict(throughFaces),
+  },
+  { files: ['devserver/**/*.ts'], ignores: tests, rules: restrict(throughFaces, standInsOnly) },
+  { files: ['{sdk,whiteboard}/**/*.{ts,vue}'], ignores: tests, rules: restrict(noHarness) },
+  { files: ['{conference,common}/**/*.{ts,vue}'], ignores: tests, rules: restrict(noHarness, throughFaces) },
+  { files: ['{login,overlay}/**/*.{ts,vue}'], rules: restrict(throughFaces, noClassroom) },
+  {
+    files: ['{login,overlay}/**/*.{ts,vue}'],
+    ignores: tests,
+    rules: restrict(noHarness, throughFaces, noClassroom),
   },
 );

@@ -1,7 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
-import { chromiumArgs, findChromium } from './e2e/support/chromiumPath.ts';
+import { chromiumArgs, findChromium } from './testing/chromiumPath.testing.ts';
 
 /** Tests that need a real canvas, media or DOM run in the system Chromium; all others under Node. */
 const browserTests = '{sdk,whiteboard,conference,login,overlay,common}/**/*.browser.test.ts';
@@ -13,7 +13,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['{sdk,whiteboard,conference,login,overlay,common,devserver}/**/*.test.ts'],
+          include: ['{sdk,whiteboard,conference,login,overlay,common,devserver,testing}/**/*.test.ts'],
           exclude: [browserTests, '**/node_modules/**'],
           // A portal's store starts an embedded database, seconds of work that a loaded machine stretches.
           hookTimeout: 120_000,

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../e2e/support/chromiumPath';
+import { chromiumArgs, findChromium } from '../testing/chromiumPath.testing';
 
 /** The system's Chromium, headless, with the fake media devices the tests use. */
 export const launchChromium = (): Promise<Browser> =>

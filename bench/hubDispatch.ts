@@ -1,8 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { Conference } from '../sdk/conference/Conference';
-import { LeaseContract } from '../sdk/contract/LeaseContract';
-import type { PlatformSocket } from '../sdk/transport/platformSocket';
+import { Conference, LeaseContract } from '../sdk/index';
+import type { PlatformSocket } from '../sdk/index';
 import { formatFigure, inTurns, type BenchFigure } from './benchFigure';
 
 /**

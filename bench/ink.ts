@@ -1,9 +1,8 @@
 import { getStroke } from 'perfect-freehand';
 import { pathToFileURL } from 'node:url';
-import type { InkContext } from '../whiteboard/ink/drawPiece';
-import type { InkPoint } from '../whiteboard/ink/inkPoint';
-import { _PenTip } from '../whiteboard/ink/PenTip';
-import { wanderingStroke } from '../whiteboard/ink/strokeCorpus';
+import type { InkContext, InkPoint } from '../whiteboard/index';
+import { _PenTip } from '../whiteboard/index';
+import { wanderingStroke } from '../whiteboard/ink/strokeCorpus.testing';
 import { formatFigure, inTurns, type BenchFigure } from './benchFigure';
 
 /**

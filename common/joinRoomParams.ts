@@ -1,4 +1,4 @@
-import type { LeaseContractRecord } from '../sdk/contract/LeaseContract';
+import type { LeaseContractRecord } from '../sdk/index';
 
 /** Session-storage key of the browser road: the accepted record's JSON text. */
 export const JOIN_ROOM_KEY = 'joinRoomP';

@@ -114,7 +114,7 @@ const knowsStreamOf = (page: Page, connId: string) =>
     .poll(() =>
       page.evaluate(
         (connId) =>
-          (globalThis.zvlogic.hub as import('../sdk/conference/Conference').Conference)
+          (globalThis.zvlogic.hub as import('../sdk/index').Conference)
             .getRemoteSignals()
             .some((signal) => signal.connId === connId),
         connId,
@@ -130,9 +130,7 @@ const receptorsConnected = (page: Page) =>
   expect
     .poll(() =>
       page.evaluate(() => {
-        const receptors = (
-          globalThis.zvlogic.hub as import('../sdk/conference/Conference').Conference
-        ).getReceptors();
+        const receptors = (globalThis.zvlogic.hub as import('../sdk/index').Conference).getReceptors();
         return receptors
           .keys()
           .map((key) => (receptors.getV(key) as { _isconnected?: boolean } | undefined)?._isconnected)
@@ -235,9 +233,7 @@ describe('the camera strip', () => {
     await expect
       .poll(() =>
         s.evaluate(() => {
-          const receptors = (
-            globalThis.zvlogic.hub as import('../sdk/conference/Conference').Conference
-          ).getReceptors();
+          const receptors = (globalThis.zvlogic.hub as import('../sdk/index').Conference).getReceptors();
           const mix = receptors
             .keys()
             .map((key) => receptors.getV(key))
@@ -327,9 +323,7 @@ describe('the camera strip', () => {
   it('after "useronline" and "继续上课" the old receptors are closed and the new pool shows the teacher', async () => {
     const { s, student, sConn } = await teacherAndStudent();
     await s.evaluate(() => {
-      const receptors = (
-        globalThis.zvlogic.hub as import('../sdk/conference/Conference').Conference
-      ).getReceptors();
+      const receptors = (globalThis.zvlogic.hub as import('../sdk/index').Conference).getReceptors();
       const pool = receptors
         .keys()
         .map((key) => receptors.getV(key))
@@ -433,9 +427,7 @@ describe('the teacher’s buttons', () => {
     const { s, student } = await teacherAndStudent(3, lines);
     expect((await panelsOf(s)).flatMap((panel) => panel.buttons)).toEqual([]);
     await s.evaluate(() => {
-      const stream = (
-        globalThis.zvlogic.hub as import('../sdk/conference/Conference').Conference
-      ).getRemoteSignals()[0];
+      const stream = (globalThis.zvlogic.hub as import('../sdk/index').Conference).getRemoteSignals()[0];
       if (stream) globalThis.zvlogic.cmps.cameraUI?.toggleAudioEnableChange(stream);
     });
     await expect.poll(() => lines).toContain('not allow!');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { desktopFfiExtension } from './support/desktopFfi';
-import { fakePenLibraryExtension } from './support/fakePenLibrary';
+import { desktopFfiExtension } from '../testing/desktopFfi.testing';
+import { fakePenLibraryExtension } from '../testing/fakePenLibrary.testing';
 import { inShell, shellOf } from './support/shells';
 
 const { participant } = useBrowser();

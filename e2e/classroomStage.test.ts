@@ -32,7 +32,7 @@ const shellChannels = async (page: Page) =>
 /** Publishes the page's camera through the SDK and resolves with the stream's id once it runs. */
 const publishCamera = (page: Page) =>
   page.evaluate(async () => {
-    const hub = globalThis.zvlogic.hub as import('../sdk/conference/Conference').Conference;
+    const hub = globalThis.zvlogic.hub as import('../sdk/index').Conference;
     const devices = await navigator.mediaDevices.enumerateDevices();
     const camera = devices.find((device) => device.kind === 'videoinput');
     const microphone = devices.find((device) => device.kind === 'audioinput');
@@ -94,9 +94,7 @@ describe('the speaking stage', () => {
     await expect
       .poll(() =>
         teacher!.page.evaluate(
-          () =>
-            (globalThis.zvlogic.hub as import('../sdk/conference/Conference').Conference).getRemoteSignals()
-              .length,
+          () => (globalThis.zvlogic.hub as import('../sdk/index').Conference).getRemoteSignals().length,
         ),
       )
       .toBe(1);

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type ParticipantOptions } from './support/browser';
 import { control, freshRoom } from './support/control';
-import { desktopFfiExtension } from './support/desktopFfi';
-import { fakePenLibraryExtension, type ScriptedDot } from './support/fakePenLibrary';
+import { desktopFfiExtension } from '../testing/desktopFfi.testing';
+import { fakePenLibraryExtension, type ScriptedDot } from '../testing/fakePenLibrary.testing';
 import { inShell, shellOf } from './support/shells';
 
 const { participant } = useBrowser();

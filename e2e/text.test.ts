@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Matrix } from '../sdk/utils/matrix';
+import type { Matrix } from '../sdk/index';
 import { boardJoiner } from './support/boardJoiner';
 import { useBrowser } from './support/browser';
 import { freshRoom } from './support/control';

@@ -9,7 +9,7 @@ import { utils } from './utils';
 import { MediaHub } from './hub/MediaHub';
 import { Listener } from './hub/Listener';
 import { HubEvent } from './hub/HubEvent';
-import { createMediaHub } from './hub/createMediaHub';
+import { createMediaHub } from './createMediaHub';
 import { Conference } from './conference/Conference';
 import { HLSReceptor, RTMPReceptor, WebsocketReceptor } from './conference/IdOnlyReceptor';
 import { HLSSignal, RTMPSignal, WebsocketSignal } from './conference/IdOnlySignal';
@@ -119,13 +119,16 @@ export type { StatsResult } from './stats/StatsResult';
 /** Window capture outside the desktop shell: sources registered by their id. */
 export { registerCaptureSource, canvasCaptureSource };
 export type { WindowCaptureSource } from './capture/windowCapture';
-/** The hub's body readers, for pages that read hub messages of their own. */
+/** What pages that read hub messages, host channels and user agents of their own share with the SDK. */
 export { addressOf, bodyOf, isRecord, textOf } from './hub/hubBodies';
+export { parseHubFrame } from './transport/hubMessage';
+export type { HubSocketOptions } from './transport/HubSocket';
 export { emptyDevices } from './media/LocalMediaDevices';
 export { platformFromUserAgent, setPlatform } from './platform';
 export type { MediaStats } from './stats/StatsResult';
 export { RnWebPipline };
 export { BridgeReceptor } from './bridge/BridgeReceptor';
 export { BridgeSignal } from './bridge/BridgeSignal';
-export type { StreamId } from './bridge/bridgeMessage';
-export { shellPortName } from './bridge/phoneShell';
+export type { BridgeMessage, StreamId } from './bridge/bridgeMessage';
+export { shellPortName, postToShell, onShellMessage } from './bridge/phoneShell';
+export { multiplyMatrix, type Matrix } from './utils/matrix';

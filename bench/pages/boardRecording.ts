@@ -1,14 +1,13 @@
 import { FabricObject } from 'fabric';
-import type { HubMessage } from '../../sdk/transport/hubMessage';
+import type { HubMessage } from '../../sdk/index';
 import type { BoardRoomInfo } from '../../devserver/board/BoardRooms';
-import { inProcessBoardRoom, overTheWire, RecordingHub } from '../../devserver/testing/boardHubs';
-import type { IWB } from '../../whiteboard/index';
-import { mockMouseEvent } from '../../whiteboard/engine/syntheticMouse';
-import { wanderingStroke } from '../../whiteboard/ink/strokeCorpus';
-import type { Page } from '../../whiteboard/page/Page';
+import { inProcessBoardRoom, overTheWire, RecordingHub } from '../../testing/boardHubs.testing';
+import type { IWB, Page } from '../../whiteboard/index';
+import { mockMouseEvent } from '../../whiteboard/index';
+import { wanderingStroke } from '../../whiteboard/ink/strokeCorpus.testing';
 import { boardEngines, viewOf, type PageView } from '../../whiteboard/testing/boardEngines.testing';
 import { designInput } from '../../whiteboard/testing/designInput.testing';
-import { seededRandom } from '../../whiteboard/testing/seededRandom';
+import { seededRandom } from '../../whiteboard/testing/seededRandom.testing';
 
 /**
  * A board session recorded as a joiner would get it: sender engines draw, drag and delete together

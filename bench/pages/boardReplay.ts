@@ -1,16 +1,10 @@
 import { Canvas, FabricObject, Path, util } from 'fabric';
-import type { Matrix } from '../../sdk/utils/matrix';
-import { convertPoint2Path } from '../../whiteboard/paths/convertPoint2Path';
-import type {
-  GraphicParam,
-  OptParam,
-  PageParam,
-  PagesParam,
-  WirePoint,
-} from '../../whiteboard/records/boardRecords';
+import type { Matrix } from '../../sdk/index';
+import { convertPoint2Path } from '../../whiteboard/index';
+import type { GraphicParam, OptParam, PageParam, PagesParam, WirePoint } from '../../whiteboard/index';
 import { boardEngines, viewOf, type PageView } from '../../whiteboard/testing/boardEngines.testing';
 import { boardStateOf } from '../../whiteboard/testing/boardState.testing';
-import { seededRandom } from '../../whiteboard/testing/seededRandom';
+import { seededRandom } from '../../whiteboard/testing/seededRandom.testing';
 import {
   boardAddress,
   designWidth,

@@ -1,10 +1,7 @@
-import type { Conference } from '../../sdk/conference/Conference';
-import type { MediaEvent } from '../../sdk/hub/mediaEvents';
-import type { LeaseContractRecord, SignalParam } from '../../sdk/index';
-import { WebRTCReceptor } from '../../sdk/peers/WebRTCReceptor';
-import { WebRTCSignal } from '../../sdk/peers/WebRTCSignal';
+import type { LeaseContractRecord, SignalParam, Conference, MediaEvent } from '../../sdk/index';
+import { WebRTCReceptor, WebRTCSignal } from '../../sdk/index';
 import type { DirectAnswer } from '../../devserver/media/DirectPeers';
-import { conferenceOf, enterConference } from '../../devserver/testing/conferenceJoin';
+import { conferenceOf, enterConference } from '../../testing/conferenceJoin.testing';
 import { candidateAddress } from '../../devserver/media/candidateLines';
 
 /**

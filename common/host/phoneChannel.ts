@@ -1,4 +1,4 @@
-import { onShellMessage, postToShell } from '../../sdk/bridge/phoneShell';
+import { onShellMessage, postToShell } from '../../sdk/index';
 import { register, type HostChannel, type HostRegistration } from './HostChannel';
 
 /** Phone form: the registered handlers `funcionList`, in registration order. */

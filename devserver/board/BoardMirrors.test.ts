@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boardAddressOf, BoardRooms } from './BoardRooms';
-import { listeningPeer as peer } from './listeningPeer.testing';
+import { listeningPeer as peer } from '../../testing/listeningPeer.testing';
 
 const room = { id: 'm1', hubAddress: 'hub/m1', boardOnly: false };
 const address = boardAddressOf('m1');

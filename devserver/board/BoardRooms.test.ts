@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listeningPeer as peer } from './listeningPeer.testing';
+import { listeningPeer as peer } from '../../testing/listeningPeer.testing';
 import { boardAddressOf, BoardRooms, type BoardRoomInfo } from './BoardRooms';
 
 const conference: BoardRoomInfo = { id: 'r1', hubAddress: 'hub/r1', boardOnly: false };

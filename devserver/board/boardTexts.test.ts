@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { conferenceRoom as room, listeningPeer as peer, twoSeated } from './listeningPeer.testing';
+import {
+  conferenceRoom as room,
+  listeningPeer as peer,
+  twoSeated,
+} from '../../testing/listeningPeer.testing';
 import { boardAddressOf, type WireBody } from './BoardRooms';
 
 const board = boardAddressOf('r1');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HubServer } from '../hub/HubServer';
 import type { RoomUser } from '../hub/rooms';
-import { admissionOf } from '../room/hubClient.testing';
+import { admissionOf } from '../../testing/hubClient.testing';
 import { ArmedRefusals } from './ArmedRefusals';
 
 let hub: HubServer;

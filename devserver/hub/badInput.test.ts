@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { MAX_POINTS_PER_MESSAGE } from '../board/strokePoints';
-import { accessQueryOf, joinWith, openSocket, until, type HubClient } from '../room/hubClient.testing';
+import { accessQueryOf, joinWith, openSocket, until, type HubClient } from '../../testing/hubClient.testing';
 import { startStandInHub } from '../services';
 import type { HubServer } from './HubServer';
 import { MAX_BODY_DEPTH, MAX_FRAME_BYTES } from './inboundFrame';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { joinWith, until } from '../room/hubClient.testing';
+import { joinWith, until } from '../../testing/hubClient.testing';
 import { RoomModule } from '../room/RoomModule';
 import { closeCodes } from './HubConnection';
 import { HubServer } from './HubServer';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { joinWith, until, type HubClient } from '../room/hubClient.testing';
+import { joinWith, until, type HubClient } from '../../testing/hubClient.testing';
 import { startStandInHub } from '../services';
 import { FRAME_LOG_KEPT_CLOSED } from './FrameLogs';
 import type { HubServer } from './HubServer';

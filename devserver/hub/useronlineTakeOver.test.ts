@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { joinWith, until, type HubClient } from '../room/hubClient.testing';
+import { joinWith, until, type HubClient } from '../../testing/hubClient.testing';
 import { PeerGrants, type GrantedPeer, type StopReason } from '../room/PeerGrants';
 import { RoomModule } from '../room/RoomModule';
 import { closeCodes } from './HubConnection';

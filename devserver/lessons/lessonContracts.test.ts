@@ -3,9 +3,9 @@ import { courseRoomOf, firstLessonOfDay } from '../portal/courseRooms';
 import { lessonLookups } from '../portal/lessonLookups';
 import type { CourseRoom } from '../portal/portalTypes';
 import { demoCourseId, demoUsernames, otherCourseId } from '../portal/seed';
-import { startTestPortal, type TestPortal } from '../portal/testPortal.testing';
+import { startTestPortal, type TestPortal } from '../../testing/testPortal.testing';
 import { userNamed } from '../portal/users';
-import { admissionOf } from '../room/hubClient.testing';
+import { admissionOf } from '../../testing/hubClient.testing';
 import { issueBoardRoomContract } from './boardRoomContracts';
 import { issueLessonContract, lessonRoomId, type ContractUser } from './lessonContracts';
 

@@ -7,12 +7,12 @@ import {
   portalSockets,
   pushToSockets,
 } from './controlClient';
-import { openSocket as openAt, socketOf as socketOfUser } from './portalSocket.testing';
+import { openSocket as openAt, socketOf as socketOfUser } from '../../testing/portalSocket.testing';
 import { portalSocketPath } from './PortalSockets';
 import type { PortalSocketMessage } from './portalTypes';
 import { demoUsernames } from './seed';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 
 let portal: Portal;
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loggedRequests, openControlSession } from './controlClient';
 import { masked } from './RequestLog';
-import { loginAs, portalCall } from './portalCall.testing';
+import { loginAs, portalCall } from '../../testing/portalCall.testing';
 import { demoPassword } from './portalSettings';
 import type { ApiErrorBody, SessionAnswer } from './portalTypes';
 import { demoUsernames } from './seed';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 
 let portal: Portal;
 beforeAll(async () => {

@@ -2,11 +2,11 @@ import fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { guardApi } from './auth';
 import { openControlSession } from './controlClient';
-import { portalCall } from './portalCall.testing';
+import { portalCall } from '../../testing/portalCall.testing';
 import type { ApiErrorBody } from './portalTypes';
 import { demoCourseId, demoUsernames } from './seed';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 
 let portal: Portal;
 const tokens = new Map<string, string>();

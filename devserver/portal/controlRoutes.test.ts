@@ -8,13 +8,13 @@ import {
   restoreControlSeed,
 } from './controlClient';
 import { firstLessonOfDay } from './courseRooms';
-import { loginAs, portalCall } from './portalCall.testing';
+import { loginAs, portalCall } from '../../testing/portalCall.testing';
 import { demoPassword } from './portalSettings';
 import type { ApiErrorBody, ResourceSearchAnswer } from './portalTypes';
 import { masked } from './RequestLog';
 import { demoCourseId, demoUsernames } from './seed';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 
 let portal: Portal;
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RoomModule } from '../room/RoomModule';
-import { joinWith } from '../room/hubClient.testing';
+import { joinWith } from '../../testing/hubClient.testing';
 import { addControlLesson, requestBoardRoomHandover, requestHandover } from './controlClient';
 import { firstLessonOfDay } from './courseRooms';
-import { portalCall } from './portalCall.testing';
+import { portalCall } from '../../testing/portalCall.testing';
 import type { ApiErrorBody, CourseRoom, CourseUsersAnswer, ResourceSearchAnswer } from './portalTypes';
 import { demoCourseId, demoUsernames, otherCourseId } from './seed';
-import { startTestPortal, type TestPortal } from './testPortal.testing';
+import { startTestPortal, type TestPortal } from '../../testing/testPortal.testing';
 
 let portal: TestPortal;
 let today: CourseRoom;

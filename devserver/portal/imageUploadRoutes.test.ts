@@ -3,11 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixturesUrl, pageImages } from '../fixtures/fixtureFiles';
 import { openControlSession } from './controlClient';
-import { portalCall, uploadTo } from './portalCall.testing';
+import { portalCall, uploadTo } from '../../testing/portalCall.testing';
 import type { ApiErrorBody, SessionAnswer } from './portalTypes';
 import { demoUsernames } from './seed';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 
 let portal: Portal;
 let png: Buffer;

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { admissionOf, joinWith, type HubClient } from '../room/hubClient.testing';
+import { admissionOf, joinWith, type HubClient } from '../../testing/hubClient.testing';
 import { addControlLesson, openControlSession } from './controlClient';
-import { portalCall } from './portalCall.testing';
+import { portalCall } from '../../testing/portalCall.testing';
 import type { ApiErrorBody, CourseRoom, InspectionAnswer, InspectionRoom, JoinAnswer } from './portalTypes';
 import { demoUsernames } from './seed';
-import { startTestPortal, type TestPortal } from './testPortal.testing';
+import { startTestPortal, type TestPortal } from '../../testing/testPortal.testing';
 
 let portal: TestPortal;
 const sessions = new Map<string, { ut: string; id: number }>();

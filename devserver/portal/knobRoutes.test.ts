@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { portalCall } from './portalCall.testing';
+import { portalCall } from '../../testing/portalCall.testing';
 import type { ApiErrorBody, KnobEcho } from './portalTypes';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 
 let portal: Portal;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { admissionOf } from '../room/hubClient.testing';
+import { admissionOf } from '../../testing/hubClient.testing';
 import { addControlLesson, openControlSession } from './controlClient';
 import { localDateText } from './lessonsToday';
-import { portalCall } from './portalCall.testing';
+import { portalCall } from '../../testing/portalCall.testing';
 import type {
   ApiErrorBody,
   BoardRoomAnswer,
@@ -12,7 +12,7 @@ import type {
   RoomDay,
 } from './portalTypes';
 import { demoCourseId, demoUsernames, otherCourseId } from './seed';
-import { startTestPortal, type TestPortal } from './testPortal.testing';
+import { startTestPortal, type TestPortal } from '../../testing/testPortal.testing';
 
 let portal: TestPortal;
 const tokens = new Map<string, string>();

@@ -3,12 +3,12 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixturesUrl, samplePdf } from '../fixtures/fixtureFiles';
 import { openControlSession, setWorkDelays } from './controlClient';
-import { portalCall, uploadTo } from './portalCall.testing';
-import { socketWith } from './portalSocket.testing';
+import { portalCall, uploadTo } from '../../testing/portalCall.testing';
+import { socketWith } from '../../testing/portalSocket.testing';
 import type { ApiErrorBody, PenJobsAnswer, PenJobStarted, PortalSocketMessage } from './portalTypes';
 import { demoUsernames } from './seed';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 
 const penJobMs = 300;
 

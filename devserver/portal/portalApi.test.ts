@@ -16,11 +16,11 @@ import * as resApi from '../../login/api/resApi';
 import * as userApi from '../../login/api/userApi';
 import { apiClient } from '../../login/http/apiClient';
 import { PortalCallError } from '../../login/http/PortalCallError';
-import { joinWith, type HubClient } from '../room/hubClient.testing';
+import { joinWith, type HubClient } from '../../testing/hubClient.testing';
 import { addControlLesson, openControlSession } from './controlClient';
 import { demoPassword } from './portalSettings';
 import { demoUsernames } from './seed';
-import { startTestPortal, type TestPortal } from './testPortal.testing';
+import { startTestPortal, type TestPortal } from '../../testing/testPortal.testing';
 
 let portal: TestPortal;
 let lesson: CourseRoom;

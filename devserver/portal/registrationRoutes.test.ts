@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expireSmsCode, loggedRequests, smsCodeOf } from './controlClient';
 import { masked } from './RequestLog';
-import { portalCall } from './portalCall.testing';
+import { portalCall } from '../../testing/portalCall.testing';
 import type { ApiErrorBody, RegisterBody, SessionAnswer } from './portalTypes';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 
 let portal: Portal;
 const sent: { mobile: string; code: string }[] = [];

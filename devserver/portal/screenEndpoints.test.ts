@@ -9,12 +9,12 @@ import * as userApi from '../../login/api/userApi';
 import * as vodApi from '../../login/api/vodApi';
 import { apiClient } from '../../login/http/apiClient';
 import { openControlSession, smsCodeOf } from './controlClient';
-import { portalCall } from './portalCall.testing';
+import { portalCall } from '../../testing/portalCall.testing';
 import { demoPassword } from './portalSettings';
 import type { CourseUsersAnswer } from './portalTypes';
 import { demoCourseId, demoUsernames } from './seed';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 
 let portal: Portal;
 

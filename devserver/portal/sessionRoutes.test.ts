@@ -1,13 +1,13 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expireControlSession } from './controlClient';
-import { loginAs, portalCall } from './portalCall.testing';
+import { loginAs, portalCall } from '../../testing/portalCall.testing';
 import { demoPassword } from './portalSettings';
 import type { ApiErrorBody, SessionAnswer } from './portalTypes';
 import { demoLogins, demoUsernames } from './seed';
 import { openSession } from './sessions';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 import { userNamed } from './users';
 
 let portal: Portal;

@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureLessonsToday } from './lessonsToday';
 import { verifyPassword } from './passwords';
-import { loginAs, portalCall } from './portalCall.testing';
+import { loginAs, portalCall } from '../../testing/portalCall.testing';
 import { demoPassword } from './portalSettings';
 import type { BoardRoomAnswer, ResourceSearchAnswer } from './portalTypes';
 import { portalTables } from './schema';
 import { demoUsernames } from './seed';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 
 let dataDir: string;
 let portal: Portal;

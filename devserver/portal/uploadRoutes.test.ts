@@ -6,7 +6,7 @@ import { openControlSession } from './controlClient';
 import { demoUsernames } from './seed';
 import type { DriveUploadAnswer } from './portalTypes';
 import type { Portal } from './startPortal';
-import { startTestPortal } from './testPortal.testing';
+import { startTestPortal } from '../../testing/testPortal.testing';
 import type { UploadAnswer } from './uploadRoutes';
 
 let portal: Portal;

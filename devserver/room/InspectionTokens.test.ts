@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HubServer } from '../hub/HubServer';
 import type { RoomUser } from '../hub/rooms';
-import { admissionOf, joinRoom, joinWith, until, type HubClient } from './hubClient.testing';
+import { admissionOf, joinRoom, joinWith, until, type HubClient } from '../../testing/hubClient.testing';
 import { inspectionClientId, InspectionTokens } from './InspectionTokens';
 import { RoomModule } from './RoomModule';
 

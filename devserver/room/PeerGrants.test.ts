@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { hubAddressOf, HubServer } from '../hub/HubServer';
-import { joinRoom, until } from './hubClient.testing';
+import { joinRoom, until } from '../../testing/hubClient.testing';
 import { PeerGrants, signalVideoParams, type GrantedPeer, type StopReason } from './PeerGrants';
 import { RoomModule } from './RoomModule';
 

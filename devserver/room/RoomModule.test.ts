@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeCodes } from '../hub/HubConnection';
 import { HubServer } from '../hub/HubServer';
 import type { RoomUser } from '../hub/rooms';
-import { joinRoom, openSocket, until, type HubClient } from './hubClient.testing';
+import { joinRoom, openSocket, until, type HubClient } from '../../testing/hubClient.testing';
 import { RoomModule } from './RoomModule';
 
 let hub: HubServer;

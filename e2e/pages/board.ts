@@ -1,8 +1,7 @@
-import { createMediaHub } from '../../sdk/hub/createMediaHub';
+import { createMediaHub } from '../../sdk/index';
 import type { LeaseContractRecord } from '../../sdk/index';
 import type { BoardEvent, BoardHub } from '../../whiteboard/index';
-import { IWB, vosk } from '../../whiteboard/index';
-import { readPagesParam } from '../../whiteboard/records/readRecords';
+import { IWB, vosk, readPagesParam } from '../../whiteboard/index';
 
 /** What the board harness shows the tests: the engine's page list and the events it raised. */
 export interface BoardState {

@@ -1,7 +1,12 @@
-import { vosk } from '../../sdk/index';
-import { platformFromUserAgent } from '../../sdk/platform';
-import type { Conference, LeaseContractRecord, MediaEvent, ReceptorPeer, SignalPeer } from '../../sdk/index';
-import type { BridgeMessage } from '../../sdk/bridge/bridgeMessage';
+import { vosk, platformFromUserAgent } from '../../sdk/index';
+import type {
+  Conference,
+  LeaseContractRecord,
+  MediaEvent,
+  ReceptorPeer,
+  SignalPeer,
+  BridgeMessage,
+} from '../../sdk/index';
 import type { PhoneMediaState } from '../support/phoneShell';
 
 /** What the bridge harness page offers the tests: the pipeline, a phone conference and its peers. */

@@ -1,7 +1,5 @@
-import { Conference } from '../../sdk/conference/Conference';
-import { LeaseContract } from '../../sdk/contract/LeaseContract';
-import { FileShare } from '../../sdk/fileshare/FileShare';
-import type { FileShareEvent } from '../../sdk/fileshare/FileShareEvent';
+import { Conference, LeaseContract, FileShare } from '../../sdk/index';
+import type { FileShareEvent } from '../../sdk/index';
 import type { IssuedContract } from '../../devserver/hub/rooms';
 
 /** One event as the tests read it: the name and the param without the share instance. */

@@ -2,7 +2,7 @@ import type { ComponentRegistry } from '../../conference/cmps/ComponentRegistry'
 import { createCmps } from '../../conference/cmps/createCmps';
 import { classroomIpc } from '../../conference/host/classroomIpc';
 import type { HostChannel } from '../../common/host/HostChannel';
-import { platformFromUserAgent } from '../../sdk/platform';
+import { platformFromUserAgent } from '../../sdk/index';
 
 /** The classroom page's host channel and registry, as its start-up would make them. */
 export interface HostHarness {

@@ -1,5 +1,5 @@
 import { createHttp, type ServiceCaller } from '../../conference/service/createHttp';
-import { platformFromUserAgent } from '../../sdk/platform';
+import { platformFromUserAgent } from '../../sdk/index';
 
 /** How one call ended, in a form that crosses into the test: responses are reduced to their status. */
 export interface CallOutcome {

@@ -1,12 +1,14 @@
-import type { Conference } from '../../sdk/conference/Conference';
-import type { MediaEvent } from '../../sdk/hub/mediaEvents';
-import type { HubAddress, LeaseContractRecord, SignalParam } from '../../sdk/index';
-import { canvasCaptureSource, registerCaptureSource } from '../../sdk/index';
-import type { StatsResult } from '../../sdk/stats/StatsResult';
-import { WebRTCReceptor } from '../../sdk/peers/WebRTCReceptor';
-import { WebRTCSignal } from '../../sdk/peers/WebRTCSignal';
-import { conferenceOf, enterConference } from '../../devserver/testing/conferenceJoin';
-import { connectLoopbackPair } from '../../devserver/testing/mediaLoopback';
+import type {
+  HubAddress,
+  LeaseContractRecord,
+  SignalParam,
+  Conference,
+  MediaEvent,
+  StatsResult,
+} from '../../sdk/index';
+import { canvasCaptureSource, registerCaptureSource, WebRTCReceptor, WebRTCSignal } from '../../sdk/index';
+import { conferenceOf, enterConference } from '../../testing/conferenceJoin.testing';
+import { connectLoopbackPair } from '../../testing/mediaLoopback.testing';
 
 /** A media event as the tests read it: its name, whose it is, and its flags. */
 export interface EventEntry {

@@ -1,13 +1,8 @@
 import './board';
 import { createCmps } from '../../conference/cmps/createCmps';
 import { classroomIpc } from '../../conference/host/classroomIpc';
-import { platformFromUserAgent, setPlatform } from '../../sdk/platform';
-import {
-  focusPenOnBoard,
-  PenBoardReceiver,
-  startSmartPen,
-  ThirdPartInputor,
-} from '../../whiteboard/pen/index';
+import { platformFromUserAgent, setPlatform } from '../../sdk/index';
+import { focusPenOnBoard, PenBoardReceiver, startSmartPen, ThirdPartInputor } from '../../whiteboard/index';
 
 /** What the pen harness shows the tests, beside the board harness of board.ts. */
 export interface PenState {

@@ -1,5 +1,4 @@
-import type { IWB } from '../../whiteboard/index';
-import type { BoardPath } from '../../whiteboard/canvas/BoardPath';
+import type { IWB, BoardPath } from '../../whiteboard/index';
 import './board';
 
 /** A graphic of the page shown, as the stroke tests compare it across engines. */

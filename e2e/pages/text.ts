@@ -1,5 +1,5 @@
-import { multiplyMatrix, type Matrix } from '../../sdk/utils/matrix';
-import { ZvTextbox } from '../../whiteboard/text/ZvTextbox';
+import { multiplyMatrix, type Matrix } from '../../sdk/index';
+import { ZvTextbox } from '../../whiteboard/index';
 import './board';
 
 /** A text box as the tests compare it: its lines as laid out, their styles, its place. */

@@ -1,7 +1,7 @@
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { startServices, type Services } from '../../devserver/services';
-import { chromiumArgs, findChromium } from './chromiumPath';
+import { chromiumArgs, findChromium } from '../../testing/chromiumPath.testing';
 
 declare module 'vitest' {
   export interface ProvidedContext {

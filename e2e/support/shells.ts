@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { shellPortName } from '../../sdk/bridge/phoneShell';
+import { shellPortName } from '../../sdk/index';
 import type { ParticipantOptions } from './browser';
 
 /**

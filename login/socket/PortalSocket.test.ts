@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { RawSocketServer } from '../../devserver/testing/rawSocketServer';
+import { RawSocketServer } from '../../testing/rawSocketServer.testing';
 import { PING_MS, PortalSocket } from './PortalSocket';
 import { parsePortalSocketFrame, type PortalSocketMessage } from './portalSocketMessage';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedHub } from '../../devserver/testing/peerHost';
+import { ScriptedHub } from '../../testing/peerHost.testing';
 import type { StartParam } from '../peers/peerTypes';
 import { BridgeReceptor } from './BridgeReceptor';
 import { BridgeSignal } from './BridgeSignal';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RawSocketServer } from '../../devserver/testing/rawSocketServer';
+import { RawSocketServer } from '../../testing/rawSocketServer.testing';
 import { LeaseContract } from '../contract/LeaseContract';
 import type { MediaEvent } from '../hub/mediaEvents';
-import { connectHub, nodeSockets, type RoomLine } from '../../devserver/testing/roomLine';
+import { connectHub, nodeSockets, type RoomLine } from '../../testing/roomLine.testing';
 import type {
   PagePeerFactory,
   PeerFactory,
@@ -19,7 +19,7 @@ import type { HubMessage } from '../transport/hubMessage';
 import { Conference } from './Conference';
 import { HLSReceptor, RTMPReceptor, WebsocketReceptor } from './IdOnlyReceptor';
 import { HLSSignal, RTMPSignal, WebsocketSignal } from './IdOnlySignal';
-import { peerId } from './peerId';
+import { peerId } from '../peers/peerId';
 
 const HUB = 'hub/room-1';
 

@@ -1,6 +1,6 @@
 import type { PeerHost, StartParam } from '../peers/peerTypes';
 import type { HubAddress } from '../transport/hubMessage';
-import { peerId } from './peerId';
+import { peerId } from '../peers/peerId';
 
 /**
  * A peer for a protocol the page does not play or publish ("hls", "rtmp", "websocket"): it carries

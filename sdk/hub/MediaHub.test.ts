@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RawSocketServer } from '../../devserver/testing/rawSocketServer';
+import { RawSocketServer } from '../../testing/rawSocketServer.testing';
 import { LeaseContract } from '../contract/LeaseContract';
 import { Conference } from '../conference/Conference';
 import { IWBHub } from '../iwb/IWBHub';
 import type { HubAddress, HubMessage } from '../transport/hubMessage';
-import { createMediaHub } from './createMediaHub';
+import { createMediaHub } from '../createMediaHub';
 import { HubEvent } from './HubEvent';
 import { Listener } from './Listener';
 import { MediaHub, type StateEvent } from './MediaHub';
 import type { MediaEvent } from './mediaEvents';
-import { connectHub, nodeSockets } from '../../devserver/testing/roomLine';
+import { connectHub, nodeSockets } from '../../testing/roomLine.testing';
 
 const HUB = 'hub/room-1';
 

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RawSocketServer } from '../../devserver/testing/rawSocketServer';
+import { RawSocketServer } from '../../testing/rawSocketServer.testing';
 import { LeaseContract } from '../contract/LeaseContract';
 import type { MediaEvent } from '../hub/mediaEvents';
-import { connectHub, nodeSockets } from '../../devserver/testing/roomLine';
+import { connectHub, nodeSockets } from '../../testing/roomLine.testing';
 import type { HubMessage } from '../transport/hubMessage';
 import { IWBHub } from './IWBHub';
 import { IWBLocalDevice } from './IWBLocalDevice';

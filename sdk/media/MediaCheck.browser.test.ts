@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Conference } from '../conference/Conference';
 import { LeaseContract } from '../contract/LeaseContract';
-import { createMediaHub } from '../hub/createMediaHub';
+import { createMediaHub } from '../createMediaHub';
 import type { LocalMediaDevices } from './LocalMediaDevices';
 import { labels, listing } from './deviceListing.testing';
 import { MediaCheck } from './MediaCheck';

@@ -1,4 +1,4 @@
-import { peerId } from '../conference/peerId';
+import { peerId } from './peerId';
 import type { ListenerCallback } from '../hub/Listener';
 import { PeerStatsTask } from '../stats/PeerStatsTask';
 import type { StatsResult } from '../stats/StatsResult';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { InPageMediaSide, ScriptedHub, type MediaSideOptions } from '../../devserver/testing/peerHost';
+import { InPageMediaSide, ScriptedHub, type MediaSideOptions } from '../../testing/peerHost.testing';
 import type { ReceptorParam, StartParam } from './peerTypes';
 import { WebRTCReceptor } from './WebRTCReceptor';
 import { WebRTCReceptorIPC } from './WebRTCReceptorIPC';

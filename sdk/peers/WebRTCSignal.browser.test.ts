@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { canvasCaptureSource, registerCaptureSource } from '../capture/windowCapture';
-import { InPageMediaSide, ScriptedHub, type MediaSideOptions } from '../../devserver/testing/peerHost';
+import { InPageMediaSide, ScriptedHub, type MediaSideOptions } from '../../testing/peerHost.testing';
 import type { PeerDevice, SignalParam, StartParam, VideoParams } from './peerTypes';
 import { WebRTCSignal } from './WebRTCSignal';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { BridgeSignal } from '../bridge/BridgeSignal';
 import { isLocalSignal } from './isLocalSignal';
-import { ScriptedHub } from '../../devserver/testing/peerHost';
+import { ScriptedHub } from '../../testing/peerHost.testing';
 import type { RemoteSignal } from './peerTypes';
 import { WebRTCSignal } from './WebRTCSignal';
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { connectLoopbackPair } from '../../devserver/testing/mediaLoopback';
+import { connectLoopbackPair } from '../../testing/mediaLoopback.testing';
 import { getWebRTCStats, takesTrackStats } from './getWebRTCStats';
 import type { StatsResult } from './StatsResult';
 

@@ -4,7 +4,7 @@ import {
   RawSocketServer,
   type QueuedWebSocket,
   type RawPeer,
-} from '../../devserver/testing/rawSocketServer';
+} from '../../testing/rawSocketServer.testing';
 import type { HubMessage } from './hubMessage';
 import { HubSocket, HEARTBEAT_MS, MAX_WAITING_FOR_OPEN } from './HubSocket';
 import type { CloseReport, PlatformSocket } from './platformSocket';

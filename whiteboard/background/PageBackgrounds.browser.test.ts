@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IWB } from '../engine/IWB';
 import type { PageParam } from '../records/boardRecords';
 import { boardEngines } from '../testing/boardEngines.testing';
-import { RecordingHub } from '../../devserver/testing/boardHubs';
+import { RecordingHub } from '../../testing/boardHubs.testing';
 import { picture } from '../testing/picture.testing';
 
 const engines = boardEngines();

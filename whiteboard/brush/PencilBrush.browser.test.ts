@@ -3,8 +3,8 @@ import { BoardPath } from '../canvas/BoardPath';
 import type { BoardPointerEvent, BrushPointer } from '../canvas/brushHooks';
 import { InkPath } from '../ink/InkPath';
 import { _PenTip } from '../ink/PenTip';
-import { wanderingStroke } from '../ink/strokeCorpus';
-import { alphaAt, alphas, inked, layerContext, mountCanvas, unmountCanvases } from './canvasTesting';
+import { wanderingStroke } from '../ink/strokeCorpus.testing';
+import { alphaAt, alphas, inked, layerContext, mountCanvas, unmountCanvases } from '../testing/canvas.testing';
 import { PencilBrush } from './PencilBrush';
 
 afterEach(unmountCanvases);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { alphas, inked } from '../brush/canvasTesting';
+import { alphas, inked } from '../testing/canvas.testing';
 import { boardEngines } from '../testing/boardEngines.testing';
 import type { IWB } from './IWB';
 

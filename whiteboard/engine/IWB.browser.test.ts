@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoardPath } from '../canvas/BoardPath';
 import type { PageParam } from '../records/boardRecords';
-import { inProcessBoardRoom, RecordingHub } from '../../devserver/testing/boardHubs';
+import { inProcessBoardRoom, RecordingHub } from '../../testing/boardHubs.testing';
 import type { BoardEvent } from './boardEvents';
 import { IWB, type IwbConfig } from './IWB';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boardEngines } from '../testing/boardEngines.testing';
-import { runConvergence, views } from '../../devserver/testing/convergenceRun';
+import { runConvergence, views } from '../../testing/convergenceRun.testing';
 
 /**
  * The shared undo queue converges: after a seeded run of random operations from several engines,

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageParam } from '../records/boardRecords';
 import { boardEngines, viewOf } from '../testing/boardEngines.testing';
 import { rollBackDelayMs } from '../ops/Transform';
-import { inProcessBoardRoom } from '../../devserver/testing/boardHubs';
-import { seededRandom } from '../testing/seededRandom';
-import { simulatedBoardRoom } from '../../devserver/testing/simulatedBoardRoom';
+import { inProcessBoardRoom } from '../../testing/boardHubs.testing';
+import { seededRandom } from '../testing/seededRandom.testing';
+import { simulatedBoardRoom } from '../../testing/simulatedBoardRoom.testing';
 
 const engines = boardEngines();
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { boardEngines } from '../testing/boardEngines.testing';
-import { RecordingHub } from '../../devserver/testing/boardHubs';
+import { RecordingHub } from '../../testing/boardHubs.testing';
 import type { IwbConfig } from './IWB';
 
 const engines = boardEngines();

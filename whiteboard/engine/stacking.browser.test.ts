@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { simulatedBoardRoom } from '../../devserver/testing/simulatedBoardRoom';
+import { simulatedBoardRoom } from '../../testing/simulatedBoardRoom.testing';
 import type { Page } from '../page/Page';
 import { boardEngines } from '../testing/boardEngines.testing';
-import { seededRandom } from '../testing/seededRandom';
+import { seededRandom } from '../testing/seededRandom.testing';
 
 /**
  * Real engines drawing at once on one stand-in board, each behind its own random network delays,

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoardPath } from '../canvas/BoardPath';
-import { alphas, mountCanvas, unmountCanvases } from '../brush/canvasTesting';
+import { alphas, mountCanvas, unmountCanvases } from '../testing/canvas.testing';
 import { PencilBrush } from '../brush/PencilBrush';
 import type { InkPoint } from './inkPoint';
 import { _PenTip } from './PenTip';
-import { wanderingStroke } from './strokeCorpus';
+import { wanderingStroke } from './strokeCorpus.testing';
 
 afterEach(unmountCanvases);
 

@@ -3,7 +3,7 @@ import type { InkContext } from './drawPiece';
 import type { InkPoint } from './inkPoint';
 import { _PenTip } from './PenTip';
 import { drawLive, plainPaint, plainPieces, plainText } from './plainOutline.testing';
-import { wanderingStroke } from './strokeCorpus';
+import { wanderingStroke } from './strokeCorpus.testing';
 
 /** A context that writes down every call with its arguments. */
 function recordingContext(): { ctx: InkContext; calls: string[] } {

@@ -3,7 +3,7 @@ import type { InkContext } from './drawPiece';
 import type { InkPoint } from './inkPoint';
 import { _PenTip } from './PenTip';
 import { drawLive } from './plainOutline.testing';
-import { wanderingStroke } from './strokeCorpus';
+import { wanderingStroke } from './strokeCorpus.testing';
 
 const dotText = 'M 91 92.5 Q 91 102.5 100 102.5 Q 103 102.5 103 96 Q 103 92.5 91 92.5 z ';
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EventClock } from '../../devserver/testing/eventClock';
-import { simulatedBoardRoom } from '../../devserver/testing/simulatedBoardRoom';
+import { EventClock } from '../../testing/eventClock.testing';
+import { simulatedBoardRoom } from '../../testing/simulatedBoardRoom.testing';
 import type { HubMessage } from '../../sdk/transport/hubMessage';
 import { readPagesParam } from '../records/readRecords';
 import { fakePageHost } from '../testing/fakePageHost.testing';
-import { seededRandom } from '../testing/seededRandom';
+import { seededRandom } from '../testing/seededRandom.testing';
 import type { BoardGraphic, CanvasGraphic } from './BoardGraphic';
 import { Page } from './Page';
 

@@ -1,7 +1,7 @@
 import { util } from 'fabric';
 import { describe, expect, it } from 'vitest';
 import type { WirePoint } from '../records/boardRecords';
-import { seededRandom } from '../testing/seededRandom';
+import { seededRandom } from '../testing/seededRandom.testing';
 import { convertPoint2Commands } from './convertPoint2Commands';
 import { convertPoint2Path } from './convertPoint2Path';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DotInfo } from './DotInfo';
-import { phoneRig } from '../../devserver/testing/penRig';
+import { phoneRig } from '../../testing/penRig.testing';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

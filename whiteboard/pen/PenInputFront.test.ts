@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { DotInfo } from './DotInfo';
 import { dotDensity } from './dotTransforms';
-import { inputFront, phoneRig, recordingReceiver } from '../../devserver/testing/penRig';
+import { inputFront, phoneRig, recordingReceiver } from '../../testing/penRig.testing';
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { desktopRig, inputFront, penFolder, recordingReceiver } from '../../devserver/testing/penRig';
+import { desktopRig, inputFront, penFolder, recordingReceiver } from '../../testing/penRig.testing';
 import { TonePenDriver } from './TonePenDriver';
 
 let log: MockInstance<typeof console.log>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { desktopRig, inputFront, penFolder, phoneRig } from '../../devserver/testing/penRig';
+import { desktopRig, inputFront, penFolder, phoneRig } from '../../testing/penRig.testing';
 import { startSmartPen, type PenHostChannel } from './startSmartPen';
 
 beforeEach(() => {

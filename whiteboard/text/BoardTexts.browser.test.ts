@@ -4,7 +4,7 @@ import type { IWB } from '../engine/IWB';
 import { multiplyMatrix } from '../../sdk/utils/matrix';
 import type { Matrix } from '../records/boardRecords';
 import { boardEngines } from '../testing/boardEngines.testing';
-import { inProcessBoardRoom } from '../../devserver/testing/boardHubs';
+import { inProcessBoardRoom } from '../../testing/boardHubs.testing';
 import { designInput } from '../testing/designInput.testing';
 import { ZvTextbox } from './ZvTextbox';
 

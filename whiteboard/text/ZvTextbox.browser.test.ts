@@ -1,7 +1,7 @@
 import { Textbox } from 'fabric';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { mountCanvas, unmountCanvases } from '../brush/canvasTesting';
+import { mountCanvas, unmountCanvases } from '../testing/canvas.testing';
 import type { Matrix } from '../records/boardRecords';
 import { attachBoardRecord, iwbRecordOf } from '../records/iwbRecord';
 import type { LineStyleEntry } from './lineStyle';

@@ -2,7 +2,7 @@ import { createPinia } from 'pinia';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createApp } from 'vue';
-import { mountCanvas, unmountCanvases } from '../../../whiteboard/brush/canvasTesting';
+import { mountCanvas, unmountCanvases } from '../../../whiteboard/testing/canvas.testing';
 import { textBoxOf } from '../../../whiteboard/index';
 import { useBoardStore } from '../../store/boardStore';
 import { createTexts } from '../../texts/createTexts';

@@ -1,6 +1,5 @@
-import type { Conference } from '../../sdk/conference/Conference';
-import { createMediaHub } from '../../sdk/hub/createMediaHub';
-import { vosk, type LeaseContractRecord } from '../../sdk/index';
+import type { Conference } from '../sdk/index';
+import { vosk, type LeaseContractRecord, createMediaHub } from '../sdk/index';
 
 /** A test page's conference hub for the contract, as the client `name`; not connected yet. */
 export function conferenceOf(contract: LeaseContractRecord, name: string): Conference {

@@ -1,8 +1,8 @@
 import { expect, vi } from 'vitest';
-import type { BoardVerdict } from '../board/BoardRooms';
-import { viewOf, type boardEngines, type PageView } from '../../whiteboard/testing/boardEngines.testing';
-import { seededRandom } from '../../whiteboard/testing/seededRandom';
-import { simulatedBoardRoom } from './simulatedBoardRoom';
+import type { BoardVerdict } from '../devserver/board/BoardRooms';
+import { viewOf, type boardEngines, type PageView } from '../whiteboard/testing/boardEngines.testing';
+import { seededRandom } from '../whiteboard/testing/seededRandom.testing';
+import { simulatedBoardRoom } from './simulatedBoardRoom.testing';
 
 /**
  * A seeded run of random board operations from 2 to 4 engines on one stand-in board behind a

@@ -1,8 +1,6 @@
-import { candidateAddress, withoutCandidates } from '../media/candidateLines';
-import type { MediaEvent } from '../../sdk/hub/mediaEvents';
-import { RecordingHub } from '../../sdk/hub/RecordingHub.testing';
-import type { HubAddress } from '../../sdk/transport/hubMessage';
-import type { PeerHost, SignalPeer } from '../../sdk/peers/peerTypes';
+import { candidateAddress, withoutCandidates } from '../devserver/media/candidateLines';
+import type { MediaEvent, HubAddress, PeerHost, SignalPeer } from '../sdk/index';
+import { RecordingHub } from '../sdk/hub/RecordingHub.testing';
 
 /** A hub for peer tests: records what peers send and raise, and delivers messages to their listeners. */
 export class ScriptedHub extends RecordingHub implements PeerHost {

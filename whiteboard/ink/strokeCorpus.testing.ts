@@ -1,4 +1,4 @@
-import { seededRandom } from '../testing/seededRandom';
+import { seededRandom } from '../testing/seededRandom.testing';
 import type { InkPoint } from './inkPoint';
 
 export interface StrokeBox {

@@ -1,6 +1,6 @@
-import { BoardRooms, type BoardRoomInfo } from '../board/BoardRooms';
-import type { HubAddress, HubMessage } from '../../sdk/transport/hubMessage';
-import type { BoardHub, Listener, ListenerFun } from '../../whiteboard/engine/BoardHub';
+import { BoardRooms, type BoardRoomInfo } from '../devserver/board/BoardRooms';
+import type { HubAddress, HubMessage } from '../sdk/index';
+import type { BoardHub, Listener, ListenerFun } from '../whiteboard/index';
 
 const receives = (listener: Listener, address: HubAddress, action: string) =>
   (listener.addr === 'any' || listener.addr === address) &&

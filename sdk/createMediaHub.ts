@@ -1,6 +1,6 @@
-import type { LeaseContract } from '../contract/LeaseContract';
-import { Conference, type ConferenceOptions } from '../conference/Conference';
-import { IWBHub } from '../iwb/IWBHub';
+import type { LeaseContract } from './contract/LeaseContract';
+import { Conference, type ConferenceOptions } from './conference/Conference';
+import { IWBHub } from './iwb/IWBHub';
 
 /**
  * The hub for a contract, by its device type: a `Conference` for "conference", "conference_p2p1" and

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { WebSocket } from 'ws';
-import type { HubServer } from '../hub/HubServer';
-import type { RoomUser } from '../hub/rooms';
+import type { HubServer } from '../devserver/hub/HubServer';
+import type { RoomUser } from '../devserver/hub/rooms';
 
 export interface Frame {
   address: unknown;

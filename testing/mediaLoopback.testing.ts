@@ -1,4 +1,4 @@
-import { candidateAddress } from '../media/candidateLines';
+import { candidateAddress } from '../devserver/media/candidateLines';
 
 /** Keeps only the 127.0.0.1 candidates of a description, so the two peers meet on loopback. */
 const loopbackOnly = (sdp: string) =>

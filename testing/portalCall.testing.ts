@@ -1,6 +1,6 @@
-import { demoPassword } from './portalSettings';
-import type { SessionAnswer } from './portalTypes';
-import type { Portal } from './startPortal';
+import { demoPassword } from '../devserver/portal/portalSettings';
+import type { SessionAnswer } from '../devserver/portal/portalTypes';
+import type { Portal } from '../devserver/portal/startPortal';
 
 export interface Answer<T> {
   status: number;

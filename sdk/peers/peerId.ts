@@ -1,4 +1,4 @@
-import type { PeerHost } from '../peers/peerTypes';
+import type { PeerHost } from './peerTypes';
 import { generateMixed } from '../utils/generateMixed';
 
 /** A peer's id: this client's connection id, ":r_" (receptor) or ":s_" (signal), 8 random characters. */

@@ -1,5 +1,5 @@
-import { BoardRooms, type BoardRoomInfo } from '../board/BoardRooms';
-import { overTheWire, RecordingHub } from './boardHubs';
+import { BoardRooms, type BoardRoomInfo } from '../devserver/board/BoardRooms';
+import { overTheWire, RecordingHub } from './boardHubs.testing';
 
 /**
  * One room of the stand-in board logic behind a simulated network: every connection carries its

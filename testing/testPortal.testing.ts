@@ -1,5 +1,5 @@
-import { HubServer } from '../hub/HubServer';
-import { startPortal, type Portal, type PortalOptions } from './startPortal';
+import { HubServer } from '../devserver/hub/HubServer';
+import { startPortal, type Portal, type PortalOptions } from '../devserver/portal/startPortal';
 
 export interface TestPortal extends Portal {
   hub: HubServer;

@@ -1,10 +1,8 @@
 import { vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { RawSocketServer, type RawPeer } from './rawSocketServer';
-import { parseHubFrame, type HubMessage } from '../../sdk/transport/hubMessage';
-import type { HubSocketOptions } from '../../sdk/transport/HubSocket';
-import type { PlatformSocket } from '../../sdk/transport/platformSocket';
-import type { MediaHub } from '../../sdk/hub/MediaHub';
+import { RawSocketServer, type RawPeer } from './rawSocketServer.testing';
+import { parseHubFrame } from '../sdk/index';
+import type { HubMessage, HubSocketOptions, PlatformSocket, MediaHub } from '../sdk/index';
 
 /** Loopback answers in well under a millisecond; polling slower only slows the tests. */
 const quick = { interval: 2, timeout: 2000 };

@@ -1,7 +1,7 @@
 import { WebSocket } from 'ws';
-import { openControlSession } from './controlClient';
-import { portalSocketPath } from './PortalSockets';
-import type { Portal } from './startPortal';
+import { openControlSession } from '../devserver/portal/controlClient';
+import { portalSocketPath } from '../devserver/portal/PortalSockets';
+import type { Portal } from '../devserver/portal/startPortal';
 
 export interface PageSocket {
   socket: WebSocket;

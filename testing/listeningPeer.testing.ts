@@ -1,4 +1,10 @@
-import { boardAddressOf, BoardRooms, type BoardPeer, type BoardRoomInfo, type WireBody } from './BoardRooms';
+import {
+  boardAddressOf,
+  BoardRooms,
+  type BoardPeer,
+  type BoardRoomInfo,
+  type WireBody,
+} from '../devserver/board/BoardRooms';
 
 /** A message the stand-in board sent a peer. */
 export interface Heard {

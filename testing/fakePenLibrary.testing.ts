@@ -1,6 +1,6 @@
 /**
  * A scripted fake of the pen vendor's library, as an image for the desktop FFI stand-in
- * (desktopFfi.ts): it exports the seven functions the pen driver relies on and, driven by the
+ * (desktopFfi.testing.ts): it exports the seven functions the pen driver relies on and, driven by the
  * test, reports the dongle, the pen and dots through the callbacks the driver registered. Dots are
  * written into native memory in the 64-byte dot record layout, every field little-endian.
  * Callbacks come as later tasks on the page's thread, never inside the call that caused them.

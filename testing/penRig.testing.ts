@@ -1,8 +1,12 @@
-import { desktopFfiExtension } from '../../e2e/support/desktopFfi';
-import { fakePenLibraryExtension } from '../../e2e/support/fakePenLibrary';
-import { NativeTonePenDriver } from '../../whiteboard/pen/NativeTonePenDriver';
-import { PenInputFront, type PenReceiver, type ThirdInputPoint } from '../../whiteboard/pen/PenInputFront';
-import { TonePenDriver } from '../../whiteboard/pen/TonePenDriver';
+import { desktopFfiExtension } from './desktopFfi.testing';
+import { fakePenLibraryExtension } from './fakePenLibrary.testing';
+import {
+  NativeTonePenDriver,
+  PenInputFront,
+  type PenReceiver,
+  type ThirdInputPoint,
+  TonePenDriver,
+} from '../whiteboard/index';
 
 export const penFolder = 'C:\\Program Files\\Classroom\\pen\\';
 
