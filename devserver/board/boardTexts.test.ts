@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { conferenceRoom as room, listeningPeer as peer, twoSeated } from './listeningPeer.testing';
-import { boardAddressOf, type WireBody } from './BoardRooms';
+import { boardAddressOf } from './BoardRooms';
+import type { WireBody } from './boardWire';
 
 const board = boardAddressOf('r1');
 

@@ -1,4 +1,5 @@
-import { boardAddressOf, BoardRooms, type BoardPeer, type BoardRoomInfo, type WireBody } from './BoardRooms';
+import { boardAddressOf, BoardRooms, type BoardPeer, type BoardRoomInfo } from './BoardRooms';
+import type { WireBody } from './boardWire';
 
 /** A message the stand-in board sent a peer. */
 export interface Heard {

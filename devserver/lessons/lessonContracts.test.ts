@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { courseRoomOf, firstLessonOfDay } from '../portal/courseRooms';
 import { lessonLookups } from '../portal/lessonLookups';
-import type { CourseRoom } from '../portal/portalTypes';
+import type { CourseRoom } from '../../common/portalRecords';
 import { demoCourseId, demoUsernames, otherCourseId } from '../portal/seed';
 import { startTestPortal, type TestPortal } from '../portal/testPortal.testing';
 import { userNamed } from '../portal/users';

@@ -9,7 +9,7 @@ import {
 } from './controlClient';
 import { openSocket as openAt, socketOf as socketOfUser } from './portalSocket.testing';
 import { portalSocketPath } from './PortalSockets';
-import type { PortalSocketMessage } from './portalTypes';
+import type { PortalSocketMessage } from '../../common/portalRecords';
 import { demoUsernames } from './seed';
 import type { Portal } from './startPortal';
 import { startTestPortal } from './testPortal.testing';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from './apiError';
 import { callerOf, sessionTokenOf } from './auth';
 import { hashPassword, isAllowedPassword, verifyPassword } from './passwords';
-import type { PasswordChangeBody } from './portalTypes';
+import type { PasswordChangeBody } from '../../common/portalRecords';
 import { closeOtherSessions } from './sessions';
 import type { Queryable } from './store';
 import { lengthWithin } from './textLength';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { guardApi } from './auth';
 import { openControlSession } from './controlClient';
 import { portalCall } from './portalCall.testing';
-import type { ApiErrorBody } from './portalTypes';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
 import { demoCourseId, demoUsernames } from './seed';
 import type { Portal } from './startPortal';
 import { startTestPortal } from './testPortal.testing';

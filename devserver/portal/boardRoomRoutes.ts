@@ -4,7 +4,9 @@ import type { ContractHub } from '../lessons/lessonContracts';
 import { ApiError } from './apiError';
 import { callerOf } from './auth';
 import { createBoardFile } from './boardFiles';
-import type { BoardRoomAnswer, OpenIwbQuery } from './portalTypes';
+import type { BoardRoomAnswer } from '../../common/portalRecords';
+import type { IssuedContract } from '../hub/rooms';
+import type { OpenIwbQuery } from './portalTypes';
 import { parseRowId } from './rowId';
 import type { Queryable } from './store';
 
@@ -40,7 +42,7 @@ async function boardFileOf(
 
 /** A board room for one of the caller's board files, on the stand-in hub. */
 export function boardRoomRoutes(app: FastifyInstance, db: Queryable, hub: ContractHub): void {
-  app.post<{ Querystring: OpenIwbQuery; Reply: BoardRoomAnswer }>(
+  app.post<{ Querystring: OpenIwbQuery; Reply: BoardRoomAnswer<IssuedContract> }>(
     '/api/1/course/iwb',
     { schema: { querystring: openIwbQuery } },
     async (request) => {
@@ -48,7 +50,7 @@ export function boardRoomRoutes(app: FastifyInstance, db: Queryable, hub: Contra
       const file = await boardFileOf(db, user.id, request.query);
       if (!file) throw new ApiError(404, '板书不存在');
       const contract = issueBoardRoomContract(hub, file, user);
-      return { roomCode: contract.id, contract };
+      return { roomCode: contract.id, contract } satisfies BoardRoomAnswer;
     },
   );
 }

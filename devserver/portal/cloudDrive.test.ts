@@ -5,14 +5,14 @@ import { fixturesUrl, samplePdf } from '../fixtures/fixtureFiles';
 import { openControlSession, setWorkDelays } from './controlClient';
 import { portalCall, uploadTo } from './portalCall.testing';
 import { socketWith } from './portalSocket.testing';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
 import type {
-  ApiErrorBody,
   ConversionRecord,
   DriveUploadAnswer,
   PortalSocketMessage,
   ResourceRecord,
   ResourceSearchAnswer,
-} from './portalTypes';
+} from '../../common/portalRecords';
 import { demoUsernames } from './seed';
 import type { Portal } from './startPortal';
 import { startTestPortal } from './testPortal.testing';

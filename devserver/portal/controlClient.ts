@@ -1,9 +1,9 @@
 import type { JoinRoomParams } from '../../common/joinRoomParams';
 import type { IssuedContract } from '../hub/rooms';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
+import type { CourseRoom, UserRecord } from '../../common/portalRecords';
 import type {
-  ApiErrorBody,
   ControlSession,
-  CourseRoom,
   HandoverRequest,
   LessonRequest,
   LoggedRequest,
@@ -11,7 +11,6 @@ import type {
   SocketClose,
   SocketPush,
   SocketRecord,
-  UserRecord,
   WorkDelays,
 } from './portalTypes';
 

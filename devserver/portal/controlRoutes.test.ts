@@ -10,7 +10,8 @@ import {
 import { firstLessonOfDay } from './courseRooms';
 import { loginAs, portalCall } from './portalCall.testing';
 import { demoPassword } from './portalSettings';
-import type { ApiErrorBody, ResourceSearchAnswer } from './portalTypes';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
+import type { ResourceSearchAnswer } from '../../common/portalRecords';
 import { masked } from './RequestLog';
 import { demoCourseId, demoUsernames } from './seed';
 import type { Portal } from './startPortal';

@@ -1,5 +1,6 @@
 import { localDay } from './lessonsToday';
-import type { CourseRoom, LessonRequest } from './portalTypes';
+import type { CourseRoom } from '../../common/portalRecords';
+import type { LessonRequest } from './portalTypes';
 import type { Queryable } from './store';
 
 const courseRoomColumns = `r.id, r.name, r.course_id as "courseId", c.name as "courseName",

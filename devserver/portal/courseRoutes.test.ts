@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openControlSession } from './controlClient';
 import { portalCall } from './portalCall.testing';
-import type { ApiErrorBody, CourseUsersAnswer } from './portalTypes';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
+import type { CourseUsersAnswer } from '../../common/portalRecords';
 import { demoCourseId, demoUsernames } from './seed';
 import type { Portal } from './startPortal';
 import { startTestPortal } from './testPortal.testing';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CourseUser, CourseUsersAnswer } from './portalTypes';
+import type { CourseUser, CourseUsersAnswer } from '../../common/portalRecords';
 import { parseRowId } from './rowId';
 import type { Queryable } from './store';
 
@@ -16,7 +16,7 @@ export function courseRoutes(app: FastifyInstance, db: Queryable): void {
         // The right has checked that the path names a course.
         [parseRowId(request.params.courseId)],
       );
-      return { items: rows };
+      return { items: rows } satisfies CourseUsersAnswer;
     },
   );
 }

@@ -1,5 +1,5 @@
 import { pageImages } from '../fixtures/fixtureFiles';
-import type { ConversionCallback } from './portalTypes';
+import type { ConversionCallback } from '../../common/portalRecords';
 import { resourceColumns, resourceRecord, type ResourceRow } from './resourceRecords';
 import type { ServiceParts } from './serviceParts';
 

@@ -1,5 +1,5 @@
 import { ApiError } from './apiError';
-import type { ResourceCategory } from './portalTypes';
+import type { ResourceCategory } from '../../common/portalRecords';
 import { parseRowId } from './rowId';
 import type { Queryable } from './store';
 

@@ -1,4 +1,4 @@
-import type { ResourceCategory } from './portalTypes';
+import type { ResourceCategory } from '../../common/portalRecords';
 import { lengthOf } from './textLength';
 
 const byExtension: Readonly<Record<string, ResourceCategory>> = {

@@ -4,7 +4,8 @@ import { joinWith } from '../room/hubClient.testing';
 import { addControlLesson, requestBoardRoomHandover, requestHandover } from './controlClient';
 import { firstLessonOfDay } from './courseRooms';
 import { portalCall } from './portalCall.testing';
-import type { ApiErrorBody, CourseRoom, CourseUsersAnswer, ResourceSearchAnswer } from './portalTypes';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
+import type { CourseRoom, CourseUsersAnswer, ResourceSearchAnswer } from '../../common/portalRecords';
 import { demoCourseId, demoUsernames, otherCourseId } from './seed';
 import { startTestPortal, type TestPortal } from './testPortal.testing';
 

@@ -5,7 +5,8 @@ import { issueLessonContract, type ContractHub } from '../lessons/lessonContract
 import { ApiError } from './apiError';
 import { addLesson, firstLessonOfDay } from './courseRooms';
 import { lessonLookups } from './lessonLookups';
-import type { CourseRoom, HandoverRequest, LessonRequest } from './portalTypes';
+import type { CourseRoom } from '../../common/portalRecords';
+import type { HandoverRequest, LessonRequest } from './portalTypes';
 import { demoCourseId } from './seed';
 import { openSession } from './sessions';
 import type { Queryable } from './store';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { HelpArticle } from './portalTypes';
+import type { HelpArticle } from '../../common/portalRecords';
 import type { Queryable } from './store';
 
 /** The help entries, in their order, with their pictures and videos on the fixture host. */
@@ -12,6 +12,6 @@ export function helpRoutes(app: FastifyInstance, db: Queryable, fixturesUrl: str
       ...article,
       thumb: `${fixturesUrl}/${article.thumb}`,
       url: `${fixturesUrl}/${article.url}`,
-    }));
+    })) satisfies HelpArticle[];
   });
 }

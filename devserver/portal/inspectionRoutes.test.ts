@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { admissionOf, joinWith, type HubClient } from '../room/hubClient.testing';
 import { addControlLesson, openControlSession } from './controlClient';
 import { portalCall } from './portalCall.testing';
-import type { ApiErrorBody, CourseRoom, InspectionAnswer, InspectionRoom, JoinAnswer } from './portalTypes';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
+import type { CourseRoom, InspectionAnswer, InspectionRoom, JoinAnswer } from '../../common/portalRecords';
+import type { IssuedContract } from '../hub/rooms';
 import { demoUsernames } from './seed';
 import { startTestPortal, type TestPortal } from './testPortal.testing';
 
@@ -26,7 +28,10 @@ const lessonAt = (fromNow: number, duration: number, test?: boolean) =>
 
 /** The teacher in the lesson's room on the hub, through the portal's own join. */
 async function teacherIn(lesson: CourseRoom): Promise<HubClient> {
-  const answer = await get<JoinAnswer>(`/api/1/course/join/room/${lesson.id}`, demoUsernames.teacher);
+  const answer = await get<JoinAnswer<IssuedContract>>(
+    `/api/1/course/join/room/${lesson.id}`,
+    demoUsernames.teacher,
+  );
   if (answer.body?.code !== 0) throw new Error('the teacher could not join');
   const { id, accessToken } = answer.body.contract;
   const cid = String(sessions.get(demoUsernames.teacher)?.id);
@@ -75,7 +80,10 @@ describe('inspecting a lesson', () => {
     async (username) => {
       const lesson = await lessonAt(-minutes(5), 60);
       const teacher = await teacherIn(lesson);
-      const answer = await get<InspectionAnswer>(`/api/1/org/1/course/xj/room/${lesson.id}`, username);
+      const answer = await get<InspectionAnswer<IssuedContract>>(
+        `/api/1/org/1/course/xj/room/${lesson.id}`,
+        username,
+      );
       expect(answer.body).toEqual({
         code: 0,
         roomCode: String(lesson.id),

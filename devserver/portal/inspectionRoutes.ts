@@ -7,7 +7,8 @@ import {
 import { ApiError } from './apiError';
 import { callerOf } from './auth';
 import { orgLessonOf, runningLessonsOfOrg, type OrgLesson } from './courseRooms';
-import type { InspectionAnswer, InspectionRoom } from './portalTypes';
+import type { InspectionAnswer, InspectionRoom } from '../../common/portalRecords';
+import type { IssuedContract } from '../hub/rooms';
 import { parseRowId } from './rowId';
 import type { Queryable } from './store';
 
@@ -17,7 +18,7 @@ const listedAheadMs = 30 * 60_000;
 function inspectionRoom(hub: InspectionHub, lesson: OrgLesson): InspectionRoom {
   const { orgId: _orgId, ...room } = lesson;
   const onLineNum = lessonRoomOccupancy(hub, lesson.id);
-  return { ...room, openStatus: onLineNum > 0, onLineNum };
+  return { ...room, openStatus: onLineNum > 0, onLineNum } satisfies InspectionRoom;
 }
 
 /** The organisation's running lessons and entering one of them as an inspector. */
@@ -37,7 +38,7 @@ export function inspectionRoutes(app: FastifyInstance, db: Queryable, hub: Inspe
     },
   );
 
-  app.get<{ Params: { orgId: string; roomId: string }; Reply: InspectionAnswer }>(
+  app.get<{ Params: { orgId: string; roomId: string }; Reply: InspectionAnswer<IssuedContract> }>(
     '/api/1/org/:orgId/course/xj/room/:roomId',
     async (request) => {
       const user = callerOf(request);
@@ -45,8 +46,14 @@ export function inspectionRoutes(app: FastifyInstance, db: Queryable, hub: Inspe
       const lesson = lessonId === undefined ? undefined : await orgLessonOf(db, lessonId);
       if (!lesson || lesson.orgId !== Number(request.params.orgId)) throw new ApiError(404, '课堂不存在');
       const contract = issueInspectionContract(hub, lesson.id, user);
-      if (!contract) return { code: 1, desc: '课堂未开启' };
-      return { code: 0, roomCode: String(lesson.id), contract, name: lesson.name, joinType: 'xj' };
+      if (!contract) return { code: 1, desc: '课堂未开启' } satisfies InspectionAnswer;
+      return {
+        code: 0,
+        roomCode: String(lesson.id),
+        contract,
+        name: lesson.name,
+        joinType: 'xj',
+      } satisfies InspectionAnswer;
     },
   );
 }

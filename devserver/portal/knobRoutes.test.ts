@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { portalCall } from './portalCall.testing';
-import type { ApiErrorBody, KnobEcho } from './portalTypes';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
+import type { KnobEcho } from './portalTypes';
 import type { Portal } from './startPortal';
 import { startTestPortal } from './testPortal.testing';
 

@@ -1,6 +1,6 @@
 import type { LessonLookups, LessonMemberRole } from '../lessons/lessonContracts';
 import { courseRoomOf } from './courseRooms';
-import type { CourseRoom } from './portalTypes';
+import type { CourseRoom } from '../../common/portalRecords';
 import type { Queryable } from './store';
 
 /** The store's answers to a lesson contract's questions: the lesson, and who belongs to its course. */

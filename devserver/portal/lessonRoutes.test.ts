@@ -3,14 +3,15 @@ import { admissionOf } from '../room/hubClient.testing';
 import { addControlLesson, openControlSession } from './controlClient';
 import { localDateText } from './lessonsToday';
 import { portalCall } from './portalCall.testing';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
 import type {
-  ApiErrorBody,
   BoardRoomAnswer,
   CourseRoom,
   JoinAnswer,
   ResourceSearchAnswer,
   RoomDay,
-} from './portalTypes';
+} from '../../common/portalRecords';
+import type { IssuedContract } from '../hub/rooms';
 import { demoCourseId, demoUsernames, otherCourseId } from './seed';
 import { startTestPortal, type TestPortal } from './testPortal.testing';
 
@@ -30,9 +31,9 @@ afterAll(() => portal.close());
 const get = <T>(path: string, username: string) =>
   portalCall<T & ApiErrorBody>(portal, path, { ut: tokens.get(username) });
 const join = (lessonId: number | string, username: string) =>
-  get<JoinAnswer>(`/api/1/course/join/room/${lessonId}`, username);
+  get<JoinAnswer<IssuedContract>>(`/api/1/course/join/room/${lessonId}`, username);
 const openIwb = (query: string, username: string = demoUsernames.teacher) =>
-  portalCall<BoardRoomAnswer & ApiErrorBody>(portal, `/api/1/course/iwb?${query}`, {
+  portalCall<BoardRoomAnswer<IssuedContract> & ApiErrorBody>(portal, `/api/1/course/iwb?${query}`, {
     method: 'POST',
     ut: tokens.get(username),
   });

@@ -5,7 +5,8 @@ import { callerOf } from './auth';
 import { lessonsOfMember } from './courseRooms';
 import { lessonLookups } from './lessonLookups';
 import { localDay } from './lessonsToday';
-import type { CourseRoom, JoinAnswer, JoinRefusal, RoomDay } from './portalTypes';
+import type { CourseRoom, JoinAnswer, JoinRefusal, RoomDay } from '../../common/portalRecords';
+import type { IssuedContract } from '../hub/rooms';
 import { groupByDay } from './roomDays';
 import { parseRowId } from './rowId';
 import type { Queryable } from './store';
@@ -18,8 +19,8 @@ const entryLeadMs = 300_000;
 
 /** Why a lesson cannot be entered at `now`, or undefined while it is in class. */
 function outsideClass(lesson: CourseRoom, now: number): JoinRefusal | undefined {
-  if (now >= lesson.endTime) return { code: 1, desc: '课堂已结束' };
-  if (now <= lesson.startTime - entryLeadMs) return { code: 1, desc: '课堂未开始' };
+  if (now >= lesson.endTime) return { code: 1, desc: '课堂已结束' } satisfies JoinRefusal;
+  if (now <= lesson.startTime - entryLeadMs) return { code: 1, desc: '课堂未开始' } satisfies JoinRefusal;
   return undefined;
 }
 
@@ -31,10 +32,10 @@ export function lessonRoutes(app: FastifyInstance, db: Queryable, hub: ContractH
     from.setDate(from.getDate() - daysBack);
     const to = new Date(today.start);
     to.setDate(to.getDate() + daysAhead);
-    return groupByDay(await lessonsOfMember(db, callerOf(request).id, from, to));
+    return groupByDay(await lessonsOfMember(db, callerOf(request).id, from, to)) satisfies RoomDay[];
   });
 
-  app.get<{ Params: { roomId: string }; Reply: JoinAnswer }>(
+  app.get<{ Params: { roomId: string }; Reply: JoinAnswer<IssuedContract> }>(
     '/api/1/course/join/room/:roomId',
     async (request) => {
       const user = callerOf(request);
@@ -46,8 +47,11 @@ export function lessonRoutes(app: FastifyInstance, db: Queryable, hub: ContractH
       if (refusal) return refusal;
       const issued = await issueLessonContract(hub, lookups, lesson.id, user);
       if ('refused' in issued)
-        return { code: 1, desc: issued.refused === 'no_lesson' ? '课堂不存在' : '您不是该课程的成员' };
-      return { code: 0, roomCode: String(lesson.id), contract: issued.contract };
+        return {
+          code: 1,
+          desc: issued.refused === 'no_lesson' ? '课堂不存在' : '您不是该课程的成员',
+        } satisfies JoinAnswer;
+      return { code: 0, roomCode: String(lesson.id), contract: issued.contract } satisfies JoinAnswer;
     },
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { MemberQuery, MemberRecord } from './portalTypes';
+import type { MemberRecord } from '../../common/portalRecords';
+import type { MemberQuery } from './portalTypes';
 import { parseRowId } from './rowId';
 import type { Queryable } from './store';
 
@@ -49,7 +50,7 @@ export function memberRoutes(app: FastifyInstance, db: Queryable): void {
           (page - 1) * pageSize,
         ],
       );
-      return rows;
+      return rows satisfies MemberRecord[];
     },
   );
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from './auth';
-import type { OrgApplicationForm } from './portalTypes';
+import type { OrgApplicationForm } from '../../common/portalRecords';
 import type { Queryable } from './store';
 
 const text = (minLength: number, maxLength: number) => ({ type: 'string', minLength, maxLength }) as const;
@@ -25,7 +25,7 @@ const applicationBody = {
  * came from.
  */
 export function orgApplicationRoutes(app: FastifyInstance, db: Queryable): void {
-  app.post<{ Body: OrgApplicationForm }>(
+  app.post<{ Body: Pick<OrgApplicationForm, 'name' | 'website' | 'accId'> & Partial<OrgApplicationForm> }>(
     '/api/1/org/reg',
     { schema: { body: applicationBody } },
     async (request) => {

@@ -1,4 +1,5 @@
-import type { OrgRecord, OrgRole } from './portalTypes';
+import type { OrgRecord } from '../../common/portalRecords';
+import type { OrgRole } from './portalTypes';
 import type { Queryable } from './store';
 
 /** The user's roles in the organisation; none when not a member or forbidden there. */

@@ -5,7 +5,8 @@ import { fixturesUrl, samplePdf } from '../fixtures/fixtureFiles';
 import { openControlSession, setWorkDelays } from './controlClient';
 import { portalCall, uploadTo } from './portalCall.testing';
 import { socketWith } from './portalSocket.testing';
-import type { ApiErrorBody, PenJobsAnswer, PenJobStarted, PortalSocketMessage } from './portalTypes';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
+import type { Paged, PenJob, PenJobStarted, PortalSocketMessage } from '../../common/portalRecords';
 import { demoUsernames } from './seed';
 import type { Portal } from './startPortal';
 import { startTestPortal } from './testPortal.testing';
@@ -29,7 +30,7 @@ const start = (ut: string, fileName: string, bytes: Uint8Array) =>
   uploadTo<PenJobStarted & ApiErrorBody>(portal, '/api/1/tmatrix/start', bytes, { ut, fileName });
 
 const jobs = async (ut: string, query = 'page=1&pageSize=10') =>
-  (await portalCall<PenJobsAnswer>(portal, `/api/1/tmatrix/logs?${query}`, { ut })).body;
+  (await portalCall<Paged<PenJob>>(portal, `/api/1/tmatrix/logs?${query}`, { ut })).body;
 
 describe('pen dot-code jobs', () => {
   it('a PDF job starts at status 0 and reaches status 1, told to its owner, with a downUrl that downloads', async () => {

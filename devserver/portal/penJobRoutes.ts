@@ -3,7 +3,7 @@ import { ApiError } from './apiError';
 import { callerOf } from './auth';
 import { storedFileUrl } from './fileStore';
 import { isPdf } from './pictureTypes';
-import type { PenJob, PenJobCallback, PenJobsAnswer, PenJobStarted } from './portalTypes';
+import type { Paged, PenJob, PenJobCallback, PenJobStarted } from '../../common/portalRecords';
 import type { ServiceParts } from './serviceParts';
 import { readUpload } from './uploadReader';
 
@@ -45,7 +45,7 @@ export function penJobRoutes(app: FastifyInstance, parts: ServiceParts): void {
       const row = rows[0];
       if (!row) return;
       const { id, callbackTime, status, downUrl } = jobOf(row);
-      const body: PenJobCallback = { id, callbackTime, status, downUrl };
+      const body = { id, callbackTime, status, downUrl } satisfies PenJobCallback;
       parts.sockets.pushToUser(row.ownerId, { address: 'tmatrix', action: 's_callback', body });
     });
 
@@ -60,10 +60,10 @@ export function penJobRoutes(app: FastifyInstance, parts: ServiceParts): void {
     );
     const id = rows[0]?.id ?? 0;
     finishLater(id);
-    return { code: 0, data: { id } };
+    return { code: 0, data: { id } } satisfies PenJobStarted;
   });
 
-  app.get<{ Querystring: { page: number; pageSize: number }; Reply: PenJobsAnswer }>(
+  app.get<{ Querystring: { page: number; pageSize: number }; Reply: Paged<PenJob> }>(
     '/api/1/tmatrix/logs',
     { schema: { querystring: pagingQuery } },
     async (request) => {
@@ -78,7 +78,7 @@ export function penJobRoutes(app: FastifyInstance, parts: ServiceParts): void {
         'select count(*)::int as n from pen_jobs where owner_id = $1',
         [user.id],
       );
-      return { items: rows.map(jobOf), totalCount: total.rows[0]?.n ?? 0 };
+      return { items: rows.map(jobOf), totalCount: total.rows[0]?.n ?? 0 } satisfies Paged<PenJob>;
     },
   );
 }

@@ -11,7 +11,7 @@ import type {
   RoomDay,
   SessionAnswer,
   UserRecord,
-} from '../../login/api/records';
+} from '../../common/portalRecords';
 import * as resApi from '../../login/api/resApi';
 import * as userApi from '../../login/api/userApi';
 import { apiClient } from '../../login/http/apiClient';
@@ -176,6 +176,7 @@ describe('each endpoint, called through the portal’s own API functions, answer
       async () => {
         const answer: JoinAnswer = await courseApi.joinRoom(lesson.id);
         expect(answer.code).toBe(0);
+        if (answer.code !== 0) throw new Error(answer.desc);
         expect(answer.roomCode).toEqual(expect.any(String));
         handedOver(demoUsernames.student, {
           courseRoom: lesson,
@@ -224,6 +225,7 @@ describe('each endpoint, called through the portal’s own API functions, answer
       async () => {
         const answer: InspectionAnswer = await courseApi.xjRoom(lesson.id);
         expect(answer).toMatchObject({ code: 0, name: expect.any(String), joinType: 'xj' });
+        if (answer.code !== 0) throw new Error(answer.desc);
         handedOver(demoUsernames.inspector, { courseRoom: lesson, ...answer });
       },
     ],

@@ -1,5 +1,5 @@
 import { demoPassword } from './portalSettings';
-import type { SessionAnswer } from './portalTypes';
+import type { SessionAnswer } from '../../common/portalRecords';
 import type { Portal } from './startPortal';
 
 export interface Answer<T> {

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expireSmsCode, loggedRequests, smsCodeOf } from './controlClient';
 import { masked } from './RequestLog';
 import { portalCall } from './portalCall.testing';
-import type { ApiErrorBody, RegisterBody, SessionAnswer } from './portalTypes';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
+import type { RegisterBody, SessionAnswer } from '../../common/portalRecords';
 import type { Portal } from './startPortal';
 import { startTestPortal } from './testPortal.testing';
 

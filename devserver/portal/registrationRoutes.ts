@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { fixturesUrl, imageCodePicture } from '../fixtures/fixtureFiles';
 import { ApiError } from './apiError';
 import { hashPassword, isAllowedPassword } from './passwords';
-import type { RegisterBody } from './portalTypes';
+import type { RegisterBody } from '../../common/portalRecords';
 import { parseRowId } from './rowId';
 import type { SmsCodes } from './SmsCodes';
 import type { Queryable } from './store';

@@ -1,6 +1,6 @@
 import { pageImages } from '../fixtures/fixtureFiles';
 import { storedFileUrl } from './fileStore';
-import type { ConversionRecord, ResourceRecord } from './portalTypes';
+import type { ConversionRecord, ResourceRecord } from '../../common/portalRecords';
 
 /** A drive item as the store keeps it. */
 export interface ResourceRow extends Pick<

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf } from './auth';
-import type { FolderNode, ResourceSearchAnswer, ResourceSearchQuery } from './portalTypes';
+import type { FolderNode, ResourceSearchAnswer } from '../../common/portalRecords';
+import type { ResourceSearchQuery } from './portalTypes';
 import { resourceColumns, resourceRecord, type ResourceRow } from './resourceRecords';
 import type { Queryable } from './store';
 
@@ -61,7 +62,7 @@ export function resourceRoutes(app: FastifyInstance, db: Queryable, fixturesUrl:
           items: rows.map((row) => resourceRecord(row, fixturesUrl)),
           totalCount: total.rows[0]?.n ?? 0,
         },
-      };
+      } satisfies ResourceSearchAnswer;
     },
   );
 
@@ -71,6 +72,6 @@ export function resourceRoutes(app: FastifyInstance, db: Queryable, fixturesUrl:
         where owner_id = $1 and category = 'dir' order by name, id`,
       [callerOf(request).id],
     );
-    return folderTree(rows);
+    return folderTree(rows) satisfies FolderNode;
   });
 }

@@ -1,5 +1,5 @@
 import { localDateText } from './lessonsToday';
-import type { CourseRoom, RoomDay } from './portalTypes';
+import type { CourseRoom, RoomDay } from '../../common/portalRecords';
 
 /** Lessons in time order, grouped by the local day they start on, days in order. */
 export function groupByDay(lessons: CourseRoom[]): RoomDay[] {
@@ -8,5 +8,5 @@ export function groupByDay(lessons: CourseRoom[]): RoomDay[] {
     const date = localDateText(new Date(lesson.startTime));
     days.set(date, [...(days.get(date) ?? []), lesson]);
   }
-  return [...days].map(([date, rooms]) => ({ date, rooms }));
+  return [...days].map(([date, rooms]) => ({ date, rooms })) satisfies RoomDay[];
 }

@@ -1,6 +1,6 @@
 import { ApiError } from './apiError';
 import { orgOfUser } from './orgs';
-import type { SessionAnswer } from './portalTypes';
+import type { SessionAnswer } from '../../common/portalRecords';
 import type { Queryable } from './store';
 import { userRecordOf } from './users';
 
@@ -9,5 +9,5 @@ export async function sessionAnswer(db: Queryable, userId: number, token: string
   const user = await userRecordOf(db, userId);
   if (!user) throw new ApiError(401, '登录已失效，请重新登录');
   const org = await orgOfUser(db, userId);
-  return org ? { token, user, org } : { token, user };
+  return (org ? { token, user, org } : { token, user }) satisfies SessionAnswer;
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from './apiError';
 import { callerOf, sessionTokenOf } from './auth';
 import { hashPassword, verifyPassword } from './passwords';
-import type { LoginBody, SessionAnswer } from './portalTypes';
+import type { LoginBody, SessionAnswer } from '../../common/portalRecords';
 import { sessionAnswer } from './sessionAnswers';
 import { closeSession, openSession } from './sessions';
 import type { Queryable } from './store';
@@ -30,7 +30,11 @@ export function sessionRoutes(app: FastifyInstance, db: Queryable): void {
       // The same refusal for an unknown name and a wrong password, so neither tells which names exist.
       // Not 401: the portal shows a refusal's message, but treats a 401 as an ended session.
       if (!credentials || !matches) throw new ApiError(400, '用户名或密码错误');
-      return sessionAnswer(db, credentials.id, await openSession(db, credentials.id));
+      return sessionAnswer(
+        db,
+        credentials.id,
+        await openSession(db, credentials.id),
+      ) satisfies Promise<SessionAnswer>;
     },
   );
 

@@ -6,7 +6,8 @@ import { ensureLessonsToday } from './lessonsToday';
 import { verifyPassword } from './passwords';
 import { loginAs, portalCall } from './portalCall.testing';
 import { demoPassword } from './portalSettings';
-import type { BoardRoomAnswer, ResourceSearchAnswer } from './portalTypes';
+import type { BoardRoomAnswer, ResourceSearchAnswer } from '../../common/portalRecords';
+import type { IssuedContract } from '../hub/rooms';
 import { portalTables } from './schema';
 import { demoUsernames } from './seed';
 import type { Portal } from './startPortal';
@@ -55,7 +56,7 @@ const boardFiles = async (ut: string) =>
 describe('the store on a data folder', () => {
   it('keeps a board file made through the API across a restart, seeding once, each daily lesson once', async () => {
     const { token } = await loginAs(portal, demoUsernames.teacher);
-    const made = await portalCall<BoardRoomAnswer>(
+    const made = await portalCall<BoardRoomAnswer<IssuedContract>>(
       portal,
       '/api/1/course/iwb?bbName=重启前的板书&resId=new',
       {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openControlSession } from './controlClient';
 import { demoUsernames } from './seed';
-import type { DriveUploadAnswer } from './portalTypes';
+import type { DriveUploadAnswer } from '../../common/portalRecords';
 import type { Portal } from './startPortal';
 import { startTestPortal } from './testPortal.testing';
 import type { UploadAnswer } from './uploadRoutes';

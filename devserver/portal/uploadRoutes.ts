@@ -6,7 +6,7 @@ import { ownFolder } from './driveItems';
 import { categoryOf, isConverted } from './fileCategories';
 import { storedFileUrl } from './fileStore';
 import { pictureTypeOf } from './pictureTypes';
-import type { DriveUploadAnswer } from './portalTypes';
+import type { DriveUploadAnswer } from '../../common/portalRecords';
 import type { ServiceParts } from './serviceParts';
 import { readUpload } from './uploadReader';
 
@@ -59,11 +59,10 @@ export function uploadRoutes(app: FastifyInstance, parts: ServiceParts, control 
     );
     const id = rows[0]?.id ?? 0;
     if (converting) convertLater(parts, id);
-    const uploaded: DriveUploadAnswer = {
+    return {
       code: 0,
       info: { id: String(id), name, httpUrl: storedFileUrl(fileId) },
-    };
-    return uploaded;
+    } satisfies DriveUploadAnswer;
   });
 
   app.get<{ Params: { id: string } }>('/api/1/res/file/:id', async (request, reply) => {

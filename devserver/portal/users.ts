@@ -1,13 +1,17 @@
 import { ApiError } from './apiError';
-import type { UserRecord } from './portalTypes';
+import type { UserRecord } from '../../common/portalRecords';
+import type { UserRole } from './portalTypes';
 import type { Queryable } from './store';
+
+/** A user record as the store keeps it, with one of the roles the stand-in knows. */
+export type StoredUser = UserRecord & { role: UserRole };
 
 const userColumns = `id, username, nickname, full_name as "fullName", icon, role, grade,
   class_name as "className"`;
 
 /** The user with that login name; an unknown one is refused with 404. */
-export async function userNamed(db: Queryable, username: string): Promise<UserRecord> {
-  const { rows } = await db.query<UserRecord>(`select ${userColumns} from users where username = $1`, [
+export async function userNamed(db: Queryable, username: string): Promise<StoredUser> {
+  const { rows } = await db.query<StoredUser>(`select ${userColumns} from users where username = $1`, [
     username,
   ]);
   const user = rows[0];
@@ -16,8 +20,8 @@ export async function userNamed(db: Queryable, username: string): Promise<UserRe
 }
 
 /** The user with that id, or undefined. */
-export async function userRecordOf(db: Queryable, id: number): Promise<UserRecord | undefined> {
-  const { rows } = await db.query<UserRecord>(`select ${userColumns} from users where id = $1`, [id]);
+export async function userRecordOf(db: Queryable, id: number): Promise<StoredUser | undefined> {
+  const { rows } = await db.query<StoredUser>(`select ${userColumns} from users where id = $1`, [id]);
   return rows[0];
 }
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openControlSession } from './controlClient';
 import { portalCall } from './portalCall.testing';
-import type { ApiErrorBody, VodCourse } from './portalTypes';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
+import type { VodCourse } from '../../common/portalRecords';
 import { demoUsernames } from './seed';
 import type { Portal } from './startPortal';
 import { startTestPortal } from './testPortal.testing';

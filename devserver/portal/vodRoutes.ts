@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from './apiError';
-import type { PlayFile, VodCourse, VodLesson } from './portalTypes';
+import type { PlayFile, VodCourse, VodLesson } from '../../common/portalRecords';
 import { parseRowId } from './rowId';
 import type { Queryable } from './store';
 
@@ -15,7 +15,7 @@ export function vodRoutes(app: FastifyInstance, db: Queryable, fixturesUrl: stri
               (select count(*)::int from vod_items i where i.course_id = c.id and i.status >= 0) as count
          from vod_courses c where c.status = 1 order by c.id`,
     );
-    return rows;
+    return rows satisfies VodCourse[];
   });
 
   app.get<{ Params: { courseId: string }; Reply: VodLesson[] }>(
@@ -28,7 +28,7 @@ export function vodRoutes(app: FastifyInstance, db: Queryable, fixturesUrl: stri
         'select id, name from vod_items where course_id = $1 and status >= 0 order by order_num, id',
         [id],
       );
-      return rows;
+      return rows satisfies VodLesson[];
     },
   );
 
@@ -46,7 +46,10 @@ export function vodRoutes(app: FastifyInstance, db: Queryable, fixturesUrl: stri
         'select id, duration, status, media from vod_files where item_id = $1 order by order_num, id',
         [id],
       );
-      return rows.map(({ media, ...file }) => ({ ...file, url: `${fixturesUrl}/${media}` }));
+      return rows.map(({ media, ...file }) => ({
+        ...file,
+        url: `${fixturesUrl}/${media}`,
+      })) satisfies PlayFile[];
     },
   );
 }
