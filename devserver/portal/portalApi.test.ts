@@ -17,9 +17,9 @@ import * as userApi from '../../login/api/userApi';
 import { apiClient } from '../../login/http/apiClient';
 import { PortalCallError } from '../../login/http/PortalCallError';
 import { joinWith, type HubClient } from '../room/hubClient.testing';
-import { addControlLesson, openControlSession } from './controlClient';
+import { addControlLesson, openControlSession } from './control/controlClient';
 import { demoPassword } from './portalSettings';
-import { demoUsernames } from './seed';
+import { demoUsernames } from './store/seed';
 import { startTestPortal, type TestPortal } from './testPortal.testing';
 
 let portal: TestPortal;

@@ -1,5 +1,5 @@
 import { WebSocket } from 'ws';
-import { openControlSession } from './controlClient';
+import { openControlSession } from './control/controlClient';
 import { portalSocketPath } from './PortalSockets';
 import type { Portal } from './startPortal';
 
