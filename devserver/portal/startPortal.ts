@@ -33,7 +33,7 @@ import { registrationRoutes } from './routes/registrationRoutes';
 import { RequestLog } from './control/RequestLog';
 import { resourceRoutes } from './routes/resourceRoutes';
 import { seedIfEmpty } from './store/seed';
-import type { ServiceParts } from './portalParts';
+import type { PortalParts, PortalRoutes } from './portalParts';
 import { sessionRoutes } from './routes/sessionRoutes';
 import { sessionUser } from './store/sessions';
 import { SmsCodes } from './SmsCodes';
@@ -69,6 +69,31 @@ export interface Portal {
   close(): Promise<void>;
 }
 
+/** The API's route plugins, by address group. */
+const apiPlugins: readonly PortalRoutes[] = [
+  sessionRoutes,
+  registrationRoutes,
+  accountRoutes,
+  memberRoutes,
+  lessonRoutes,
+  boardRoomRoutes,
+  boardRecordRoutes,
+  inspectionRoutes,
+  resourceRoutes,
+  driveChangeRoutes,
+  uploadRoutes,
+  imageUploadRoutes,
+  penJobRoutes,
+  vodRoutes,
+  helpRoutes,
+  orgApplicationRoutes,
+  courseRoutes,
+  knobRoutes,
+];
+
+/** The test control routes, served only to tests. */
+const controlPlugins: readonly PortalRoutes[] = [controlRoutes, handoverRoutes];
+
 /** The image code's picture is addressed relative to the page, so it comes under any page's folder. */
 const pageRelativeImageCode = /^\/(?:[^?]*\/)?(api\/1\/user\/vc\/img\/[^/?]*(?:\?.*)?)$/;
 
@@ -93,14 +118,20 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
   const smsCodes = new SmsCodes();
   let url = '';
   const limit = options.uploadLimitBytes ?? uploadLimitBytes();
-  const parts: ServiceParts = {
+  const parts: PortalParts = {
     db,
+    hub: options.hub,
     files: fileStoreFor(options.dataDir),
     work,
     sockets,
+    smsCodes,
+    onSmsCode: options.onSmsCode,
     fixturesUrl: fixtures.url,
     uploadLimitBytes: limit,
     ownUrl: () => url,
+    control: options.control ?? false,
+    requests: new RequestLog(),
+    failures: new PathFailures(),
   };
   try {
     await seedIfEmpty(db, demoPassword());
@@ -111,32 +142,13 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     acceptFormBodies(app);
     answerErrors(app, log);
     guardApi(app, db);
-    if (options.control) {
-      const requests = new RequestLog();
-      const failures = new PathFailures();
-      requests.attach(app);
-      failures.attach(app);
-      controlRoutes(app, db, { requests, failures, sockets, smsCodes, work });
-      handoverRoutes(app, db, options.hub);
+    if (parts.control) {
+      // On the root, so that the log and the armed failures reach every route plugin.
+      parts.requests.attach(app);
+      parts.failures.attach(app);
+      for (const routes of controlPlugins) await app.register(routes, parts);
     }
-    sessionRoutes(app, db);
-    registrationRoutes(app, db, { smsCodes, onSmsCode: options.onSmsCode });
-    accountRoutes(app, db);
-    memberRoutes(app, db);
-    lessonRoutes(app, db, options.hub);
-    boardRoomRoutes(app, db, options.hub);
-    boardRecordRoutes(app, db);
-    inspectionRoutes(app, db, options.hub);
-    resourceRoutes(app, db, fixtures.url);
-    driveChangeRoutes(app, db);
-    uploadRoutes(app, parts, options.control);
-    imageUploadRoutes(app, parts);
-    penJobRoutes(app, parts);
-    vodRoutes(app, db, fixtures.url);
-    helpRoutes(app, db, fixtures.url);
-    orgApplicationRoutes(app, db);
-    courseRoutes(app, db);
-    knobRoutes(app);
+    for (const routes of apiPlugins) await app.register(routes, parts);
     sockets.attach(app.server);
     app.addHook('onClose', async () => {
       work.close();

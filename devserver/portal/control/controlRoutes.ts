@@ -1,9 +1,5 @@
-import type { PGlite } from '@electric-sql/pglite';
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../apiError';
 import { ensureLessonsToday } from '../store/lessonsToday';
-import type { PathFailures } from './PathFailures';
-import type { PortalSockets } from '../PortalSockets';
 import { demoPassword } from '../portalSettings';
 import type {
   ControlSession,
@@ -14,12 +10,10 @@ import type {
   SocketRecord,
   WorkDelays,
 } from '../portalTypes';
-import type { RequestLog } from './RequestLog';
 import { restoreSeed } from '../store/seed';
 import { expireSession, openSession } from '../store/sessions';
-import type { SmsCodes } from '../SmsCodes';
-import type { StandInWork } from '../StandInWork';
 import { userNamed } from '../store/users';
+import type { PortalRoutes } from '../portalParts';
 
 const sessionBody = {
   type: 'object',
@@ -84,20 +78,13 @@ const delaysBody = {
   additionalProperties: false,
 } as const;
 
-export interface ControlParts {
-  requests: RequestLog;
-  failures: PathFailures;
-  sockets: PortalSockets;
-  smsCodes: SmsCodes;
-  work: StandInWork;
-}
-
 /**
  * Test-only: sessions without the login screen (and their expiry), the API's request log, failures
  * armed per path, the portal sockets (their log, a frame pushed, a close), the SMS codes sent (and
  * their expiry), the delays of background work, and the seed laid again.
  */
-export function controlRoutes(app: FastifyInstance, db: PGlite, parts: ControlParts): void {
+export const controlRoutes: PortalRoutes = async (app, parts) => {
+  const { db } = parts;
   app.post<{ Body: { username: string }; Reply: ControlSession }>(
     '/__control/sessions',
     { schema: { body: sessionBody } },
@@ -181,4 +168,4 @@ export function controlRoutes(app: FastifyInstance, db: PGlite, parts: ControlPa
     await ensureLessonsToday(db);
     return {};
   });
-}
+};

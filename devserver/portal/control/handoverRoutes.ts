@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import type { JoinRoomParams } from '../../../common/joinRoomParams';
 import { issueBoardRoomContract } from '../../lessons/boardRoomContracts';
-import { issueLessonContract, type ContractHub } from '../../lessons/lessonContracts';
+import { issueLessonContract } from '../../lessons/lessonContracts';
 import { ApiError } from '../apiError';
 import { addLesson, firstLessonOfDay } from '../store/courseRooms';
 import { lessonLookups } from '../store/lessonLookups';
@@ -9,8 +8,8 @@ import type { CourseRoom } from '../../../common/portalRecords';
 import type { HandoverRequest, LessonRequest } from '../portalTypes';
 import { demoCourseId } from '../store/seed';
 import { openSession } from '../store/sessions';
-import type { Queryable } from '../store/store';
 import { userNamed } from '../store/users';
+import type { PortalRoutes } from '../portalParts';
 
 const rowId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 
@@ -55,7 +54,8 @@ const refusals = {
  * an extra lesson (now, or at the times asked), so a test can have a lesson room that no other test
  * joins.
  */
-export function handoverRoutes(app: FastifyInstance, db: Queryable, hub: ContractHub): void {
+export const handoverRoutes: PortalRoutes = async (app, parts) => {
+  const { db, hub } = parts;
   app.post<{ Body: HandoverRequest; Reply: JoinRoomParams }>(
     '/__control/handover',
     { schema: { body: handoverBody } },
@@ -97,4 +97,4 @@ export function handoverRoutes(app: FastifyInstance, db: Queryable, hub: Contrac
       return lesson;
     },
   );
-}
+};

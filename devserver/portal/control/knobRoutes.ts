@@ -1,8 +1,8 @@
 import { setTimeout as delay } from 'node:timers/promises';
-import type { FastifyInstance } from 'fastify';
 import { ApiError, errorBodyOf } from '../apiError';
 import { headerText } from './headerText';
 import type { KnobEcho, KnobQuery } from '../portalTypes';
+import type { PortalRoutes } from '../portalParts';
 
 const knobSchema = {
   params: {
@@ -25,7 +25,7 @@ const knobSchema = {
  * that status with {desc, extInfo} as far as they are given and with no body when neither is; `wait`
  * ms delay the answer.
  */
-export function knobRoutes(app: FastifyInstance): void {
+export const knobRoutes: PortalRoutes = async (app) => {
   app.get<{ Params: { status: number }; Querystring: KnobQuery }>(
     '/api/1/__knob/:status',
     { schema: knobSchema },
@@ -44,4 +44,4 @@ export function knobRoutes(app: FastifyInstance): void {
       return reply.code(status).send(errorBodyOf(request.query));
     },
   );
-}
+};

@@ -1,12 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../apiError';
 import { callerOf, sessionTokenOf } from '../auth';
 import { hashPassword, isAllowedPassword, verifyPassword } from '../passwords';
 import type { PasswordChangeBody } from '../../../common/portalRecords';
 import { closeOtherSessions } from '../store/sessions';
-import type { Queryable } from '../store/store';
 import { lengthWithin } from '../textLength';
 import { credentialsOf, setNickname, setPasswordHash } from '../store/users';
+import type { PortalRoutes } from '../portalParts';
 
 const passwordBody = {
   type: 'object',
@@ -15,7 +14,8 @@ const passwordBody = {
 } as const;
 
 /** The caller's own account: the nickname, and the password, which needs the old one. */
-export function accountRoutes(app: FastifyInstance, db: Queryable): void {
+export const accountRoutes: PortalRoutes = async (app, parts) => {
+  const { db } = parts;
   app.put<{ Querystring: { nickname?: string } }>(
     '/api/1/user/nickname',
     { schema: { querystring: { type: 'object', properties: { nickname: { type: 'string' } } } } },
@@ -43,4 +43,4 @@ export function accountRoutes(app: FastifyInstance, db: Queryable): void {
       return {};
     },
   );
-}
+};

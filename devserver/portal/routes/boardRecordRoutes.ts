@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth';
 import { createBoardFile } from '../store/boardFiles';
 import { boardFileCount } from '../store/driveItems';
-import type { Queryable } from '../store/store';
+import type { PortalRoutes } from '../portalParts';
 
 /** The class service's refusal of a seventh board of one user, as the classroom reads it. */
 const boardLimitCode = 66601015;
@@ -11,7 +10,8 @@ const boardLimitCode = 66601015;
 const boardLimit = 6;
 
 /** The classroom's own board records: a new one is a board file in the caller's drive root. */
-export function boardRecordRoutes(app: FastifyInstance, db: Queryable): void {
+export const boardRecordRoutes: PortalRoutes = async (app, parts) => {
+  const { db } = parts;
   app.post<{ Body: { name?: unknown } | undefined }>('/api/v1/whiteboard/record', async (request, reply) => {
     const user = callerOf(request);
     if ((await boardFileCount(db, user.id)) >= boardLimit)
@@ -19,4 +19,4 @@ export function boardRecordRoutes(app: FastifyInstance, db: Queryable): void {
     const name = typeof request.body?.name === 'string' ? request.body.name.slice(0, 200) : '';
     return createBoardFile(db, user.id, name);
   });
-}
+};

@@ -1,6 +1,4 @@
-import type { FastifyInstance } from 'fastify';
 import { issueBoardRoomContract, type BoardFile } from '../../lessons/boardRoomContracts';
-import type { ContractHub } from '../../lessons/lessonContracts';
 import { ApiError } from '../apiError';
 import { callerOf } from '../auth';
 import { createBoardFile } from '../store/boardFiles';
@@ -10,6 +8,7 @@ import type { IssuedContract } from '../../hub/rooms';
 import type { OpenIwbQuery } from '../portalTypes';
 import { parseRowId } from '../rowId';
 import type { Queryable } from '../store/store';
+import type { PortalRoutes } from '../portalParts';
 
 const openIwbQuery = {
   type: 'object',
@@ -35,7 +34,8 @@ async function boardFileOf(
 }
 
 /** A board room for one of the caller's board files, on the stand-in hub. */
-export function boardRoomRoutes(app: FastifyInstance, db: Queryable, hub: ContractHub): void {
+export const boardRoomRoutes: PortalRoutes = async (app, parts) => {
+  const { db, hub } = parts;
   app.post<{ Querystring: OpenIwbQuery; Reply: BoardRoomAnswer<IssuedContract> }>(
     '/api/1/course/iwb',
     { schema: { querystring: openIwbQuery } },
@@ -47,4 +47,4 @@ export function boardRoomRoutes(app: FastifyInstance, db: Queryable, hub: Contra
       return { roomCode: contract.id, contract } satisfies BoardRoomAnswer;
     },
   );
-}
+};

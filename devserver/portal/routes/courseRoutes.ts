@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import type { CourseUsersAnswer } from '../../../common/portalRecords';
 import { parseRowId } from '../rowId';
 import { courseUsersOf } from '../store/courseUsers';
-import type { Queryable } from '../store/store';
+import type { PortalRoutes } from '../portalParts';
 
 /** Class-service paths of a course; who may read it is the rights table's `courseReader`. */
-export function courseRoutes(app: FastifyInstance, db: Queryable): void {
+export const courseRoutes: PortalRoutes = async (app, parts) => {
+  const { db } = parts;
   app.get<{ Params: { courseId: string }; Reply: CourseUsersAnswer }>(
     '/api/1/course/:courseId/users',
     async (request) => {
@@ -14,4 +14,4 @@ export function courseRoutes(app: FastifyInstance, db: Queryable): void {
       return { items } satisfies CourseUsersAnswer;
     },
   );
-}
+};

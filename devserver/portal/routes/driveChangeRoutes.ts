@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../apiError';
 import { callerOf } from '../auth';
 import { createBoardFile } from '../store/boardFiles';
@@ -12,7 +11,7 @@ import {
   renameItem,
 } from '../store/driveItems';
 import { isValidName, splitExtension } from './fileCategories';
-import type { Queryable } from '../store/store';
+import type { PortalRoutes } from '../portalParts';
 
 const text = { type: 'string', maxLength: 200 } as const;
 const ids = { type: 'array', items: { type: 'string' }, minItems: 1, maxItems: 1000 } as const;
@@ -30,7 +29,8 @@ interface NameInFolder {
  * Changes to the caller's own cloud drive. Every id is checked first: one unknown or another user's
  * item refuses the whole request, so nothing of anyone else is ever touched.
  */
-export function driveChangeRoutes(app: FastifyInstance, db: Queryable): void {
+export const driveChangeRoutes: PortalRoutes = async (app, parts) => {
+  const { db } = parts;
   app.post<{ Querystring: NameInFolder }>('/api/1/res/mkdir', { schema: nameInFolder }, async (request) => {
     const user = callerOf(request);
     const name = request.query.name ?? '';
@@ -97,4 +97,4 @@ export function driveChangeRoutes(app: FastifyInstance, db: Queryable): void {
       return {};
     },
   );
-}
+};

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import type { HelpArticle } from '../../../common/portalRecords';
 import { helpArticles } from '../store/helpArticles';
-import type { Queryable } from '../store/store';
+import type { PortalRoutes } from '../portalParts';
 
 /** The help entries, in their order, with their pictures and videos on the fixture host. */
-export function helpRoutes(app: FastifyInstance, db: Queryable, fixturesUrl: string): void {
+export const helpRoutes: PortalRoutes = async (app, parts) => {
+  const { db, fixturesUrl } = parts;
   app.get<{ Reply: HelpArticle[] }>('/api/1/base/help', async () => {
     return (await helpArticles(db)).map((article) => ({
       ...article,
@@ -12,4 +12,4 @@ export function helpRoutes(app: FastifyInstance, db: Queryable, fixturesUrl: str
       url: `${fixturesUrl}/${article.url}`,
     })) satisfies HelpArticle[];
   });
-}
+};

@@ -1,14 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../apiError';
 import { callerOf } from '../auth';
 import { storedFileUrl } from '../store/fileStore';
 import { setIcon } from '../store/users';
 import { pictureTypeOf } from './pictureTypes';
-import type { ServiceParts } from '../portalParts';
+import type { PortalParts, PortalRoutes } from '../portalParts';
 import { readUpload } from './uploadReader';
 
 /** Stores the upload's one picture and returns its address; a file that is no picture is refused. */
-async function storePicture(parts: ServiceParts, request: FastifyRequest): Promise<string> {
+async function storePicture(
+  parts: Pick<PortalParts, 'files' | 'uploadLimitBytes'>,
+  request: FastifyRequest,
+): Promise<string> {
   const { file } = await readUpload(request, parts.uploadLimitBytes);
   const type = pictureTypeOf(file.bytes);
   if (!type) throw new ApiError(400, '请上传图片文件');
@@ -16,7 +19,7 @@ async function storePicture(parts: ServiceParts, request: FastifyRequest): Promi
 }
 
 /** Picture uploads on the page's origin: the caller's avatar, and an image for an application or a course cover. */
-export function imageUploadRoutes(app: FastifyInstance, parts: ServiceParts): void {
+export const imageUploadRoutes: PortalRoutes = async (app, parts) => {
   app.post<{ Reply: { icon: string } }>('/api/1/user/logo', async (request) => {
     const user = callerOf(request);
     const icon = await storePicture(parts, request);
@@ -29,4 +32,4 @@ export function imageUploadRoutes(app: FastifyInstance, parts: ServiceParts): vo
     { schema: { querystring: { type: 'object', properties: { busCode: { enum: ['accIdImg', 'vod'] } } } } },
     async (request) => ({ url: await storePicture(parts, request) }),
   );
-}
+};

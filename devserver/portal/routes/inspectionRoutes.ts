@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   issueInspectionContract,
   lessonRoomOccupancy,
@@ -10,7 +9,7 @@ import { orgLessonOf, runningLessonsOfOrg, type OrgLesson } from '../store/cours
 import type { InspectionAnswer, InspectionRoom } from '../../../common/portalRecords';
 import type { IssuedContract } from '../../hub/rooms';
 import { parseRowId } from '../rowId';
-import type { Queryable } from '../store/store';
+import type { PortalRoutes } from '../portalParts';
 
 /** A lesson is listed for inspection from this long before its start until its end. */
 const listedAheadMs = 30 * 60_000;
@@ -22,7 +21,8 @@ function inspectionRoom(hub: InspectionHub, lesson: OrgLesson): InspectionRoom {
 }
 
 /** The organisation's running lessons and entering one of them as an inspector. */
-export function inspectionRoutes(app: FastifyInstance, db: Queryable, hub: InspectionHub): void {
+export const inspectionRoutes: PortalRoutes = async (app, parts) => {
+  const { db, hub } = parts;
   app.get<{ Params: { orgId: string }; Reply: InspectionRoom[] }>(
     '/api/1/org/:orgId/course/xj/rooms',
     async (request) => {
@@ -56,4 +56,4 @@ export function inspectionRoutes(app: FastifyInstance, db: Queryable, hub: Inspe
       } satisfies InspectionAnswer;
     },
   );
-}
+};

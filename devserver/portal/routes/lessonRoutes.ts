@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { issueLessonContract, type ContractHub } from '../../lessons/lessonContracts';
+import { issueLessonContract } from '../../lessons/lessonContracts';
 import { ApiError } from '../apiError';
 import { callerOf } from '../auth';
 import { lessonsOfMember } from '../store/courseRooms';
@@ -9,7 +8,7 @@ import type { CourseRoom, JoinAnswer, JoinRefusal, RoomDay } from '../../../comm
 import type { IssuedContract } from '../../hub/rooms';
 import { groupByDay } from './roomDays';
 import { parseRowId } from '../rowId';
-import type { Queryable } from '../store/store';
+import type { PortalRoutes } from '../portalParts';
 
 /** How far back and ahead the lessons by day reach: enough for the calendar's month either way. */
 const daysBack = 31;
@@ -25,7 +24,8 @@ function outsideClass(lesson: CourseRoom, now: number): JoinRefusal | undefined 
 }
 
 /** The caller's lessons by day and the join of one of them. */
-export function lessonRoutes(app: FastifyInstance, db: Queryable, hub: ContractHub): void {
+export const lessonRoutes: PortalRoutes = async (app, parts) => {
+  const { db, hub } = parts;
   app.get<{ Reply: RoomDay[] }>('/api/1/course/user/rooms/by/days', async (request) => {
     const today = localDay(new Date());
     const from = new Date(today.start);
@@ -54,4 +54,4 @@ export function lessonRoutes(app: FastifyInstance, db: Queryable, hub: ContractH
       return { code: 0, roomCode: String(lesson.id), contract: issued.contract } satisfies JoinAnswer;
     },
   );
-}
+};

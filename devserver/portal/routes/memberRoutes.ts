@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import type { MemberRecord } from '../../../common/portalRecords';
 import type { MemberQuery } from '../portalTypes';
 import { parseRowId } from '../rowId';
 import { membersOf } from '../store/members';
-import type { Queryable } from '../store/store';
+import type { PortalRoutes } from '../portalParts';
 
 const memberQuery = {
   type: 'object',
@@ -23,7 +22,8 @@ const memberQuery = {
  * out where it must). A member's `memberId`, `id` and `userId` are all the user's id, which is also
  * the `userId` of course users, so every member dialog matches members to course users alike.
  */
-export function memberRoutes(app: FastifyInstance, db: Queryable): void {
+export const memberRoutes: PortalRoutes = async (app, parts) => {
+  const { db } = parts;
   app.get<{ Params: { orgId: string }; Querystring: MemberQuery; Reply: MemberRecord[] }>(
     '/api/1/org/:orgId/user/members',
     { schema: { querystring: memberQuery } },
@@ -35,4 +35,4 @@ export function memberRoutes(app: FastifyInstance, db: Queryable): void {
       return members satisfies MemberRecord[];
     },
   );
-}
+};

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth';
 import type { OrgApplicationForm } from '../../../common/portalRecords';
 import { addOrgRequest } from '../store/orgRequests';
-import type { Queryable } from '../store/store';
+import type { PortalRoutes } from '../portalParts';
 
 const text = (minLength: number, maxLength: number) => ({ type: 'string', minLength, maxLength }) as const;
 
@@ -25,7 +24,8 @@ const applicationBody = {
  * administrator's list with the applicant's name and login (a mobile number) and the address it
  * came from.
  */
-export function orgApplicationRoutes(app: FastifyInstance, db: Queryable): void {
+export const orgApplicationRoutes: PortalRoutes = async (app, parts) => {
+  const { db } = parts;
   app.post<{ Body: Pick<OrgApplicationForm, 'name' | 'website' | 'accId'> & Partial<OrgApplicationForm> }>(
     '/api/1/org/reg',
     { schema: { body: applicationBody } },
@@ -48,4 +48,4 @@ export function orgApplicationRoutes(app: FastifyInstance, db: Queryable): void 
       return {};
     },
   );
-}
+};

@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../apiError';
 import { callerOf } from '../auth';
 import { storedFileUrl } from '../store/fileStore';
 import { addPenJob, finishPenJob, penJobsOf, type PenJobRow } from '../store/penJobs';
 import { isPdf } from './pictureTypes';
 import type { Paged, PenJob, PenJobCallback, PenJobStarted } from '../../../common/portalRecords';
-import type { ServiceParts } from '../portalParts';
+import type { PortalRoutes } from '../portalParts';
 import { readUpload } from './uploadReader';
 
 const pagingQuery = {
@@ -21,7 +20,7 @@ const pagingQuery = {
  * status 1 after the set delay, with the dot-coded file to download (the stand-in hands back the
  * document itself), and tells the owner's portal sockets with "s_callback".
  */
-export function penJobRoutes(app: FastifyInstance, parts: ServiceParts): void {
+export const penJobRoutes: PortalRoutes = async (app, parts) => {
   const { db } = parts;
   const jobOf = ({ fileId, ...job }: PenJobRow): PenJob => ({
     ...job,
@@ -62,4 +61,4 @@ export function penJobRoutes(app: FastifyInstance, parts: ServiceParts): void {
       return { items: rows.map(jobOf), totalCount } satisfies Paged<PenJob>;
     },
   );
-}
+};

@@ -1,17 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
 import { fixturesUrl, imageCodePicture } from '../../fixtures/fixtureFiles';
 import { ApiError } from '../apiError';
 import { hashPassword, isAllowedPassword } from '../passwords';
 import type { RegisterBody } from '../../../common/portalRecords';
 import { parseRowId } from '../rowId';
-import type { SmsCodes } from '../SmsCodes';
 import { orgExists } from '../store/orgs';
-import type { Queryable } from '../store/store';
 import { addRegisteredUser } from '../store/users';
 import { lengthOf } from '../textLength';
+import type { PortalRoutes } from '../portalParts';
 
 /** A mobile number: 11 to 20 digits. */
 const mobilePattern = /^\d{11,20}$/;
@@ -36,18 +34,13 @@ function registrationFault({ mobile, nickname, pwd }: RegisterBody): string | un
   return undefined;
 }
 
-export interface RegistrationOptions {
-  smsCodes: SmsCodes;
-  /** Where a sent code goes: the stand-in's SMS gateway. */
-  onSmsCode?: (mobile: string, code: string) => void;
-}
-
 /**
  * The image code, the SMS code and the registration of a new user without organisation. The image
  * code's picture is answered under any page prefix (its address is relative to the page); nothing
  * checks the code, as the registration sends none.
  */
-export function registrationRoutes(app: FastifyInstance, db: Queryable, options: RegistrationOptions): void {
+export const registrationRoutes: PortalRoutes = async (app, parts) => {
+  const { db } = parts;
   const picture = readFile(fileURLToPath(new URL(imageCodePicture, fixturesUrl)));
 
   app.get<{ Reply: { code: string } }>('/api/1/user/vc/img', async () => ({
@@ -67,8 +60,8 @@ export function registrationRoutes(app: FastifyInstance, db: Queryable, options:
     const org = parseRowId(orgId);
     if (org === undefined || !(await orgExists(db, org))) throw new ApiError(404, '机构不存在');
     if (!mobilePattern.test(mobile)) throw new ApiError(400, '请输入正确的手机号');
-    const code = options.smsCodes.issue(mobile);
-    options.onSmsCode?.(mobile, code);
+    const code = parts.smsCodes.issue(mobile);
+    parts.onSmsCode?.(mobile, code);
     return {};
   });
 
@@ -77,11 +70,11 @@ export function registrationRoutes(app: FastifyInstance, db: Queryable, options:
     const fault = registrationFault(body);
     if (fault) throw new ApiError(400, fault);
     // The code first: only the holder of the phone learns whether the number is taken.
-    if (!options.smsCodes.take(body.mobile, body.verifyCode)) throw new ApiError(400, '验证码错误或已过期');
+    if (!parts.smsCodes.take(body.mobile, body.verifyCode)) throw new ApiError(400, '验证码错误或已过期');
     const nickname = body.nickname.trim();
     const passwordHash = await hashPassword(body.pwd);
     if (!(await addRegisteredUser(db, { username: body.mobile, nickname, passwordHash })))
       throw new ApiError(400, '该手机号已注册');
     return {};
   });
-}
+};

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { callerOf } from '../auth';
 import type { FolderNode, ResourceSearchAnswer } from '../../../common/portalRecords';
 import type { ResourceSearchQuery } from '../portalTypes';
 import { foldersOf, searchItems } from '../store/driveItems';
 import { resourceRecord } from '../store/resourceRecords';
-import type { Queryable } from '../store/store';
+import type { PortalRoutes } from '../portalParts';
 
 const searchQuery = {
   type: 'object',
@@ -33,7 +32,8 @@ function folderTree(folders: { id: string; name: string; upId: string }[]): Fold
 }
 
 /** The caller's own cloud drive: its items by folder, name and category, and its folder tree. */
-export function resourceRoutes(app: FastifyInstance, db: Queryable, fixturesUrl: string): void {
+export const resourceRoutes: PortalRoutes = async (app, parts) => {
+  const { db, fixturesUrl } = parts;
   app.get<{ Querystring: ResourceSearchQuery; Reply: ResourceSearchAnswer }>(
     '/api/1/res/search',
     { schema: { querystring: searchQuery } },
@@ -52,4 +52,4 @@ export function resourceRoutes(app: FastifyInstance, db: Queryable, fixturesUrl:
   app.get<{ Reply: FolderNode }>('/api/1/res/dirs', async (request) => {
     return folderTree(await foldersOf(db, callerOf(request).id)) satisfies FolderNode;
   });
-}
+};

@@ -1,13 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../apiError';
 import { callerOf, sessionTokenOf } from '../auth';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { LoginBody, SessionAnswer } from '../../../common/portalRecords';
 import { sessionAnswer } from '../store/sessionAnswers';
 import { closeSession, openSession } from '../store/sessions';
-import type { Queryable } from '../store/store';
 import { credentialsOf } from '../store/users';
+import type { PortalRoutes } from '../portalParts';
 
 const loginBody = {
   type: 'object',
@@ -16,7 +15,8 @@ const loginBody = {
 } as const;
 
 /** Log-in, session query and log-out. */
-export function sessionRoutes(app: FastifyInstance, db: Queryable): void {
+export const sessionRoutes: PortalRoutes = async (app, parts) => {
+  const { db } = parts;
   // An unknown name is checked against a hash of its own, so it costs what a wrong password costs.
   const stranger = hashPassword(randomBytes(16).toString('hex'));
 
@@ -46,4 +46,4 @@ export function sessionRoutes(app: FastifyInstance, db: Queryable): void {
     await closeSession(db, sessionTokenOf(request));
     return {};
   });
-}
+};

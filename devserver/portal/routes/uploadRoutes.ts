@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../apiError';
 import { callerOf } from '../auth';
 import { convertLater } from '../store/documentConversions';
@@ -7,7 +6,7 @@ import { categoryOf, isConverted } from './fileCategories';
 import { storedFileUrl } from '../store/fileStore';
 import { pictureTypeOf } from './pictureTypes';
 import type { DriveUploadAnswer } from '../../../common/portalRecords';
-import type { ServiceParts } from '../portalParts';
+import type { PortalRoutes } from '../portalParts';
 import { readUpload } from './uploadReader';
 
 /** How the class service answers an upload: as it should, `code` 1, a body that is no JSON, or not at all. */
@@ -30,7 +29,8 @@ const unnamed = '未命名文件';
  * origins load them with CORS. For tests, "/__control/uploads/answers" arms how the next uploads
  * are answered, one armed answer per upload.
  */
-export function uploadRoutes(app: FastifyInstance, parts: ServiceParts, control = false): void {
+export const uploadRoutes: PortalRoutes = async (app, parts) => {
+  const { control } = parts;
   const armed: UploadAnswer[] = [];
 
   app.post('/api/1/res/upload', async (request, reply) => {
@@ -97,4 +97,4 @@ export function uploadRoutes(app: FastifyInstance, parts: ServiceParts, control 
       return {};
     },
   );
-}
+};

@@ -1,8 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../apiError';
 import type { PlayFile, VodCourse, VodLesson } from '../../../common/portalRecords';
 import { parseRowId } from '../rowId';
-import type { Queryable } from '../store/store';
 import {
   isPublishedVodCourse,
   isPublishedVodLesson,
@@ -10,12 +8,14 @@ import {
   publishedVodCourses,
   vodLessonsOf,
 } from '../store/vodCourses';
+import type { PortalRoutes } from '../portalParts';
 
 /** Ids of the path that name no row: nothing matches them. */
 const rowIdOf = (text: string) => parseRowId(text) ?? 0;
 
 /** The published recorded courses, their lessons and each lesson's video files, for any signed-in user. */
-export function vodRoutes(app: FastifyInstance, db: Queryable, fixturesUrl: string): void {
+export const vodRoutes: PortalRoutes = async (app, parts) => {
+  const { db, fixturesUrl } = parts;
   app.get<{ Reply: VodCourse[] }>('/api/1/vod/courses', async () => {
     return (await publishedVodCourses(db)) satisfies VodCourse[];
   });
@@ -40,4 +40,4 @@ export function vodRoutes(app: FastifyInstance, db: Queryable, fixturesUrl: stri
       })) satisfies PlayFile[];
     },
   );
-}
+};
