@@ -3,7 +3,7 @@ import { ApiError } from './apiError';
 import type { SessionUser } from './portalTypes';
 import { checkRight, rightKey, rights } from './rights';
 import { sessionUser } from './store/sessions';
-import type { Queryable } from './store/store';
+import type { Queryable } from './store/queryable';
 
 const callers = new WeakMap<FastifyRequest, SessionUser>();
 

@@ -3,7 +3,7 @@ import { canReadCourse, findCourse } from './store/courseAccess';
 import { orgRolesOf } from './store/orgs';
 import type { OrgRole, SessionUser } from './portalTypes';
 import { parseRowId } from './rowId';
-import type { Queryable } from './store/store';
+import type { Queryable } from './store/queryable';
 
 /**
  * Who may call a path:

@@ -7,7 +7,7 @@ import type { BoardRoomAnswer } from '../../../common/portalRecords';
 import type { IssuedContract } from '../../hub/rooms';
 import type { OpenIwbQuery } from '../portalTypes';
 import { parseRowId } from '../rowId';
-import type { Queryable } from '../store/store';
+import type { Queryable } from '../store/queryable';
 import type { PortalRoutes } from '../portalParts';
 
 const openIwbQuery = {

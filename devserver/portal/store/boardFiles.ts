@@ -1,5 +1,5 @@
 import type { BoardFile } from '../../lessons/boardRoomContracts';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** The name a board file made without one gets. */
 const untitled = '未命名板书';

@@ -1,5 +1,5 @@
 import { lessonPlaylist, pageImages, samplePdf } from '../../fixtures/fixtureFiles';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** A recorded lesson of the demo: the statuses of its video files, in playing order. */
 interface SeedVodLesson {

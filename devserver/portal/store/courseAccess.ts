@@ -1,4 +1,4 @@
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 export interface CourseRef {
   id: number;

@@ -1,7 +1,7 @@
 import { localDay } from './lessonsToday';
 import type { CourseRoom } from '../../../common/portalRecords';
 import type { LessonRequest } from '../portalTypes';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 const courseRoomColumns = `r.id, r.name, r.course_id as "courseId", c.name as "courseName",
   r.mgr_id as "mgrId", u.nickname as "mgrNickname",

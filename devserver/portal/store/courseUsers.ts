@@ -1,5 +1,5 @@
 import type { CourseUser } from '../../../common/portalRecords';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** The course's members, its teachers first. */
 export async function courseUsersOf(db: Queryable, courseId: number | undefined): Promise<CourseUser[]> {

@@ -3,7 +3,7 @@ import { ApiError } from '../apiError';
 import type { ResourceCategory } from '../../../common/portalRecords';
 import { parseRowId } from '../rowId';
 import { resourceColumns, type ResourceRow } from './resourceRecords';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 interface OwnedItem {
   id: number;

@@ -1,5 +1,5 @@
 import type { HelpArticle } from '../../../common/portalRecords';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** The help entries in their order; `thumb` and `url` are paths on the fixture host. */
 export async function helpArticles(db: Queryable): Promise<HelpArticle[]> {

@@ -1,7 +1,7 @@
 import type { LessonLookups, LessonMemberRole } from '../../lessons/lessonContracts';
 import { courseRoomOf } from './courseRooms';
 import type { CourseRoom } from '../../../common/portalRecords';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** The store's answers to a lesson contract's questions: the lesson, and who belongs to its course. */
 export function lessonLookups(db: Queryable): LessonLookups<CourseRoom> {

@@ -1,4 +1,4 @@
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** Local midnight of the day of `now` and of the day after. */
 export function localDay(now: Date): { start: Date; end: Date } {

@@ -1,5 +1,5 @@
 import type { MemberRecord } from '../../../common/portalRecords';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** What the member list filters by; a null filter lets everything through. */
 export interface MemberFilter {

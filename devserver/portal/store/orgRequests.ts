@@ -1,5 +1,5 @@
 import type { OrgApplicationForm } from '../../../common/portalRecords';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** An application for an organisation, with its applicant and the address it came from. */
 export interface OrgRequest extends OrgApplicationForm {

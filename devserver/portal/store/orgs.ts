@@ -1,6 +1,6 @@
 import type { OrgRecord } from '../../../common/portalRecords';
 import type { OrgRole } from '../portalTypes';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** The user's roles in the organisation; none when not a member or forbidden there. */
 export async function orgRolesOf(db: Queryable, userId: number, orgId: number): Promise<OrgRole[]> {

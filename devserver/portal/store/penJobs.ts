@@ -1,5 +1,5 @@
 import type { PenJob } from '../../../common/portalRecords';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** A pen job as the store keeps it: the stored file instead of its download address. */
 export interface PenJobRow extends Omit<PenJob, 'downUrl'> {

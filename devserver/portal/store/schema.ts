@@ -1,4 +1,4 @@
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /**
  * Every table the portal keeps; created at each start so a kept store gains the tables and columns

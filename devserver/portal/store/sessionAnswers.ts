@@ -1,7 +1,7 @@
 import { ApiError } from '../apiError';
 import { orgOfUser } from './orgs';
 import type { SessionAnswer } from '../../../common/portalRecords';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 import { userRecordOf } from './users';
 
 /** The session as login and session answers carry it: the token, the user and, when any, the organisation. */

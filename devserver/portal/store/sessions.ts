@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { sessionLifetimeMs } from '../portalSettings';
 import type { SessionUser } from '../portalTypes';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 

@@ -1,5 +1,5 @@
 import type { PortalTable } from './schema';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** Reads of the store for tests that check what it keeps, beside what the API answers. */
 

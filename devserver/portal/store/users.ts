@@ -1,7 +1,7 @@
 import { ApiError } from '../apiError';
 import type { UserRecord } from '../../../common/portalRecords';
 import type { UserRole } from '../portalTypes';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** A user record as the store keeps it, with one of the roles the stand-in knows. */
 export type StoredUser = UserRecord & { role: UserRole };

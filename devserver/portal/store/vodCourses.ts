@@ -1,5 +1,5 @@
 import type { PlayFile, VodCourse, VodLesson } from '../../../common/portalRecords';
-import type { Queryable } from './store';
+import type { Queryable } from './queryable';
 
 /** The published recorded courses, each with its number of lessons. */
 export async function publishedVodCourses(db: Queryable): Promise<VodCourse[]> {
