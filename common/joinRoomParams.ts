@@ -1,18 +1,17 @@
 import type { LeaseContractRecord } from '../sdk/index';
+import type { CourseRoom, RecordId } from './portalRecords';
 
 /** Session-storage key of the browser road: the accepted record's JSON text. */
 export const JOIN_ROOM_KEY = 'joinRoomP';
 
-/** The lesson's course room as the portal lists it; `startTime` is in ms since the epoch. */
-export interface CourseRoomRecord {
-  id?: number | string;
-  name?: string;
-  courseId: number | string;
-  courseName?: string;
-  mgrNickname?: string;
-  startTime?: number;
+/** The lesson's course room as the portal lists it; its ids may come as text from a shell. */
+export type CourseRoomRecord = Partial<
+  Pick<CourseRoom, 'name' | 'courseName' | 'mgrNickname' | 'startTime'>
+> & {
+  id?: RecordId;
+  courseId: RecordId;
   [member: string]: unknown;
-}
+};
 
 /** The signed-in user as the portal keeps it. */
 export interface JoinUser {

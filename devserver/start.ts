@@ -1,6 +1,6 @@
 import { LOOPBACK, mediaAddress } from './media/mediaPeerConfig';
 import { demoPassword } from './portal/portalSettings';
-import { demoLogins } from './portal/seed';
+import { demoLogins } from './portal/store/seed';
 import { startServices } from './services';
 
 const services = await startServices({

@@ -1,9 +1,9 @@
 import { describe, expect, inject, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { portalSockets } from '../devserver/portal/controlClient';
+import { portalSockets } from '../devserver/portal/control/controlClient';
 import { demoPassword } from '../devserver/portal/portalSettings';
 import type { SessionAnswer } from '../devserver/portal/portalTypes';
-import { demoUsernames } from '../devserver/portal/seed';
+import { demoUsernames } from '../devserver/portal/store/seed';
 
 const pages = () => inject('pagesUrl');
 

@@ -3,8 +3,8 @@ import {
   BoardRooms,
   type BoardPeer,
   type BoardRoomInfo,
-  type WireBody,
 } from '../devserver/board/BoardRooms';
+import type { WireBody } from '../devserver/board/boardWire';
 
 /** A message the stand-in board sent a peer. */
 export interface Heard {

@@ -1,5 +1,5 @@
+import type { SessionAnswer } from '../common/portalRecords';
 import { demoPassword } from '../devserver/portal/portalSettings';
-import type { SessionAnswer } from '../devserver/portal/portalTypes';
 import type { Portal } from '../devserver/portal/startPortal';
 
 export interface Answer<T> {

@@ -1,5 +1,5 @@
 import { WebSocket } from 'ws';
-import { openControlSession } from '../devserver/portal/controlClient';
+import { openControlSession } from '../devserver/portal/control/controlClient';
 import { portalSocketPath } from '../devserver/portal/PortalSockets';
 import type { Portal } from '../devserver/portal/startPortal';
 

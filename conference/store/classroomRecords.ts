@@ -1,3 +1,4 @@
+import type { CourseUser, ResourceRecord } from '../../common/portalRecords';
 import type { HubConn } from '../../sdk/index';
 
 /** The portal sends user ids as numbers; the hub hands back the ids the client joined with as text. */
@@ -28,12 +29,8 @@ export interface CourseRoomInfo {
 }
 
 /** A member of the lesson's course. */
-export interface CourseMember {
-  userId: UserId;
-  fullName?: string;
-  role?: string;
-  [member: string]: unknown;
-}
+export type CourseMember = Pick<CourseUser, 'userId'> &
+  Partial<Pick<CourseUser, 'fullName' | 'role'>> & { [member: string]: unknown };
 
 /** Cloud recording: 0 none, 1 recording, 3 paused, 9 starting. */
 export interface RecordState {
@@ -45,13 +42,8 @@ export interface RecordState {
 }
 
 /** A cloud-drive item; the user's board files are those of category "fdb". */
-export interface BoardResource {
-  id: string;
-  name: string;
-  category?: string;
-  useTime?: number | string;
-  [member: string]: unknown;
-}
+export type BoardResource = Pick<ResourceRecord, 'id' | 'name'> &
+  Partial<Pick<ResourceRecord, 'category' | 'useTime'>> & { [member: string]: unknown };
 
 /** The board file in use; an empty id when there is none. */
 export interface InUseBoard {

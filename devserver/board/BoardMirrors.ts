@@ -1,4 +1,4 @@
-import type { WireBody } from './BoardRooms';
+import type { WireBody } from './boardWire';
 
 /** "result" of "onPageMirror": 0 no such mirror, 1 the body carries the mirror, 2 the asker's copy is current. */
 export const mirrorResults = { none: 0, newData: 1, unchanged: 2 } as const;

@@ -13,6 +13,7 @@ import { BoardMirrors } from './BoardMirrors';
 import { isTextAction, keepText, type TextAction } from './boardTexts';
 import { changesQueue, keepOperation, pageKeyOf, refusesOperation, storedPageOf } from './boardOperations';
 import { dropOperation } from './pageHistory';
+import { isPageRequest, isWireBody, type PageRequest, type WireBody } from './boardWire';
 import { QueueGate } from './QueueGate';
 import { placeByNumber } from './stackingOrder';
 import {
@@ -23,8 +24,6 @@ import {
   storedPoints,
   type StoredPoint,
 } from './strokePoints';
-
-export type WireBody = Record<string, unknown>;
 
 /** One connection of a room as the board logic sees it. */
 export interface BoardPeer {
@@ -100,19 +99,11 @@ interface RoomBoards {
   gate: QueueGate;
 }
 
-const isBody = (value: unknown): value is WireBody =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const pageRequests = ['createPage', 'switchPage', 'deletePage', 'erasePage'] as const;
-type PageRequest = (typeof pageRequests)[number];
-const isPageRequest = (action: string): action is PageRequest =>
-  (pageRequests as readonly string[]).includes(action);
-
 /** The highest graphic number among stored graphics; 0 when none has one. */
 const highestNumber = (graphics: readonly unknown[]): number =>
   graphics.reduce<number>(
     (highest, graphic) =>
-      isBody(graphic) && typeof graphic.i === 'number' && Number.isFinite(graphic.i)
+      isWireBody(graphic) && typeof graphic.i === 'number' && Number.isFinite(graphic.i)
         ? Math.max(highest, graphic.i)
         : highest,
     0,
@@ -184,7 +175,7 @@ export class BoardRooms {
     const room = this._rooms.get(roomId);
     const seat = room?.seats.get(peerId);
     if (!room || !seat || address !== room.board.address) return false;
-    const params = isBody(body) ? body : {};
+    const params = isWireBody(body) ? body : {};
     if (action === 'listenMirror') this._listenMirror(room, seat, params);
     else if (isPageRequest(action)) this._pageRequest(room, seat, action, params);
     else if (isBackgroundAction(action)) this._background(room, seat, action, params);

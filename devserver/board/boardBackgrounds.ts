@@ -1,4 +1,4 @@
-import type { WireBody } from './BoardRooms';
+import type { WireBody } from './boardWire';
 
 /** Background requests of a board: its colour, a page's image and a page's image angle. */
 export const backgroundActions = ['changeTBG', 'changeBGImg', 'rotateBg'] as const;

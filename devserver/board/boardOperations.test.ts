@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { listeningPeer as peer } from '../../testing/listeningPeer.testing';
-import { boardAddressOf, BoardRooms, type BoardRoomInfo, type WireBody } from './BoardRooms';
+import { boardAddressOf, BoardRooms, type BoardRoomInfo } from './BoardRooms';
+import type { WireBody } from './boardWire';
 
 const room: BoardRoomInfo = { id: 'r1', hubAddress: 'hub/r1', boardOnly: true };
 const board = boardAddressOf('r1');

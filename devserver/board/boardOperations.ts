@@ -1,4 +1,4 @@
-import type { WireBody } from './BoardRooms';
+import { isWireBody, type WireBody } from './boardWire';
 import {
   allShown,
   canRedo,
@@ -19,9 +19,6 @@ import type { QueueGate } from './QueueGate';
  * The board's operation messages as the stand-in hub keeps them: which ones it refuses to keep the
  * clients' queues in its order, and what each accepted one changes in the stored page.
  */
-
-const isBody = (value: unknown): value is WireBody =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isTransform = (action: string): boolean => action === 'transform' || action === 'transformAll';
 
@@ -137,7 +134,7 @@ function keepRectangleErase(page: WireBody, body: WireBody, record: WireBody | u
     return;
   }
   if (body.s !== 2 || !record) return;
-  const added = Array.isArray(body.ag) ? body.ag.filter(isBody) : [];
+  const added = Array.isArray(body.ag) ? body.ag.filter(isWireBody) : [];
   const graphics = graphicsOf(page);
   // One by one: spreading a long list into `push` overflows the stack.
   for (const graphic of added) graphics.push(structuredClone(graphic));

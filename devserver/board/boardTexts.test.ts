@@ -4,7 +4,8 @@ import {
   listeningPeer as peer,
   twoSeated,
 } from '../../testing/listeningPeer.testing';
-import { boardAddressOf, type WireBody } from './BoardRooms';
+import { boardAddressOf } from './BoardRooms';
+import type { WireBody } from './boardWire';
 
 const board = boardAddressOf('r1');
 

@@ -1,4 +1,4 @@
-import type { WireBody } from './BoardRooms';
+import { isWireBody, type WireBody } from './boardWire';
 
 /** Text-box messages of a board: a new box, a change of one, the deletion of an emptied one. */
 export const textActions = ['txt_n', 'txt_c', 'txt_d'] as const;
@@ -16,9 +16,6 @@ export interface TextBoard {
 /** Lines a box may have on the wire; a longer claim is no change the hub keeps. */
 const maxLines = 5000;
 
-const isBody = (value: unknown): value is WireBody =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const lineCount = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= maxLines ? value : undefined;
 
@@ -33,7 +30,7 @@ function rebuilt(
   empty: unknown,
 ): unknown[] | undefined {
   const count = lineCount(length);
-  if (!isBody(difference) || count === undefined) return undefined;
+  if (!isWireBody(difference) || count === undefined) return undefined;
   return Array.from({ length: count }, (_, i) => {
     const change = difference[String(i)];
     if (change === undefined) return held[i] ?? empty;
@@ -61,7 +58,7 @@ export function keepText(
   if (typeof p !== 'number' || typeof g !== 'string') return undefined;
   const page = 'pmi' in body ? undefined : board.pages.find((known) => known.index === p);
   const graphics = page && Array.isArray(page.graphics) ? page.graphics : undefined;
-  const held = graphics?.findLast((graphic): graphic is WireBody => isBody(graphic) && graphic.id === g);
+  const held = graphics?.findLast((graphic): graphic is WireBody => isWireBody(graphic) && graphic.id === g);
   switch (action) {
     case 'txt_n': {
       const i = (board.graphicNumbers.get(p) ?? 0) + 1;

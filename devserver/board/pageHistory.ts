@@ -1,4 +1,4 @@
-import type { WireBody } from './BoardRooms';
+import { isWireBody, type WireBody } from './boardWire';
 
 /**
  * The operation history of one stored page as the stand-in hub keeps it: the operation records in
@@ -29,9 +29,6 @@ interface TransformEffect {
 
 const transformEffects = new WeakMap<WireBody, TransformEffect>();
 
-const isBody = (value: unknown): value is WireBody =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function readMatrix(value: unknown): Matrix | undefined {
   if (!Array.isArray(value) || value.length !== 6) return undefined;
   return value.every((n) => typeof n === 'number' && Number.isFinite(n)) ? (value as Matrix) : undefined;
@@ -58,7 +55,7 @@ export const positionOf = (page: WireBody): number =>
 
 /** The topmost stored graphic with this id. */
 export const graphicOf = (page: WireBody, id: string): WireBody | undefined =>
-  graphicsOf(page).findLast((graphic) => isBody(graphic) && graphic.id === id);
+  graphicsOf(page).findLast((graphic) => isWireBody(graphic) && graphic.id === id);
 
 export const operationOf = (page: WireBody, id: string): WireBody | undefined =>
   queueOf(page).findLast((record) => record.i === id);

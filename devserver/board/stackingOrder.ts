@@ -1,4 +1,4 @@
-import type { WireBody } from './BoardRooms';
+import type { WireBody } from './boardWire';
 
 /**
  * The stacking order of a stored page: finished graphics lie in the order of the graphic numbers

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { courseRoomOf, firstLessonOfDay } from '../portal/courseRooms';
-import { lessonLookups } from '../portal/lessonLookups';
-import type { CourseRoom } from '../portal/portalTypes';
-import { demoCourseId, demoUsernames, otherCourseId } from '../portal/seed';
+import { courseRoomOf, firstLessonOfDay } from '../portal/store/courseRooms';
+import { lessonLookups } from '../portal/store/lessonLookups';
+import type { CourseRoom } from '../../common/portalRecords';
+import { demoCourseId, demoUsernames, otherCourseId } from '../portal/store/seed';
 import { startTestPortal, type TestPortal } from '../../testing/testPortal.testing';
-import { userNamed } from '../portal/users';
+import { userNamed } from '../portal/store/users';
 import { admissionOf } from '../../testing/hubClient.testing';
 import { issueBoardRoomContract } from './boardRoomContracts';
 import { issueLessonContract, lessonRoomId, type ContractUser } from './lessonContracts';

@@ -6,11 +6,11 @@ import {
   openControlSession,
   portalSockets,
   pushToSockets,
-} from './controlClient';
+} from './control/controlClient';
 import { openSocket as openAt, socketOf as socketOfUser } from '../../testing/portalSocket.testing';
 import { portalSocketPath } from './PortalSockets';
-import type { PortalSocketMessage } from './portalTypes';
-import { demoUsernames } from './seed';
+import type { PortalSocketMessage } from '../../common/portalRecords';
+import { demoUsernames } from './store/seed';
 import type { Portal } from './startPortal';
 import { startTestPortal } from '../../testing/testPortal.testing';
 

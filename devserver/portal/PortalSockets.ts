@@ -1,7 +1,8 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { PortalSocketMessage, SessionUser, SocketRecord } from './portalTypes';
+import type { PortalSocketMessage } from '../../common/portalRecords';
+import type { SessionUser, SocketRecord } from './portalTypes';
 
 /** Where pages open the portal socket, with their token as the query `ut`. */
 export const portalSocketPath = '/ws/terminal/websocket';

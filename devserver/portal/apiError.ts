@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ApiErrorBody } from './portalTypes';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
 
 /** A refusal that reaches the caller as its status with the body {desc, extInfo}. */
 export class ApiError extends Error {

@@ -1,12 +1,13 @@
 import fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { guardApi } from './auth';
-import { openControlSession } from './controlClient';
+import { openControlSession } from './control/controlClient';
 import { portalCall } from '../../testing/portalCall.testing';
-import type { ApiErrorBody } from './portalTypes';
-import { demoCourseId, demoUsernames } from './seed';
+import type { ApiErrorBody } from '../../common/apiErrorBody';
+import { demoCourseId, demoUsernames } from './store/seed';
 import type { Portal } from './startPortal';
 import { startTestPortal } from '../../testing/testPortal.testing';
+import { itemIdsOfUser, storedItems } from './store/storeReads.testing';
 
 let portal: Portal;
 const tokens = new Map<string, string>();
@@ -100,20 +101,18 @@ describe('the rights table', () => {
   });
 
   it('refuses a teacher deleting a student’s item with 403; the item stays', async () => {
-    const { rows } = await portal.db.query<{ id: number }>(
-      `select r.id from resources r join users u on u.id = r.owner_id where u.username = $1`,
-      [demoUsernames.student],
-    );
+    const rows = await itemIdsOfUser(portal.db, demoUsernames.student);
     const ids = rows.map((row) => `ids=${row.id}`).join('&');
     const answer = await portalCall<ApiErrorBody>(portal, `/api/1/res/delete?${ids}`, {
       method: 'DELETE',
       ut: tokens.get(demoUsernames.teacher),
     });
     expect([answer.status, answer.body]).toEqual([403, { desc: expect.any(String) }]);
-    const left = await portal.db.query('select id from resources where id = any($1::int[])', [
+    const left = await storedItems(
+      portal.db,
       rows.map((row) => row.id),
-    ]);
-    expect(left.rows).toHaveLength(rows.length);
+    );
+    expect(left).toHaveLength(rows.length);
   });
 
   it('lets no API route be registered without a right', async () => {

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './apiError';
 import type { SessionUser } from './portalTypes';
 import { checkRight, rightKey, rights } from './rights';
-import { sessionUser } from './sessions';
-import type { Queryable } from './store';
+import { sessionUser } from './store/sessions';
+import type { Queryable } from './store/queryable';
 
 const callers = new WeakMap<FastifyRequest, SessionUser>();
 

@@ -11,15 +11,15 @@ import type {
   RoomDay,
   SessionAnswer,
   UserRecord,
-} from '../../login/api/records';
+} from '../../common/portalRecords';
 import * as resApi from '../../login/api/resApi';
 import * as userApi from '../../login/api/userApi';
 import { apiClient } from '../../login/http/apiClient';
 import { PortalCallError } from '../../login/http/PortalCallError';
 import { joinWith, type HubClient } from '../../testing/hubClient.testing';
-import { addControlLesson, openControlSession } from './controlClient';
+import { addControlLesson, openControlSession } from './control/controlClient';
 import { demoPassword } from './portalSettings';
-import { demoUsernames } from './seed';
+import { demoUsernames } from './store/seed';
 import { startTestPortal, type TestPortal } from '../../testing/testPortal.testing';
 
 let portal: TestPortal;
@@ -176,6 +176,7 @@ describe('each endpoint, called through the portal’s own API functions, answer
       async () => {
         const answer: JoinAnswer = await courseApi.joinRoom(lesson.id);
         expect(answer.code).toBe(0);
+        if (answer.code !== 0) throw new Error(answer.desc);
         expect(answer.roomCode).toEqual(expect.any(String));
         handedOver(demoUsernames.student, {
           courseRoom: lesson,
@@ -224,6 +225,7 @@ describe('each endpoint, called through the portal’s own API functions, answer
       async () => {
         const answer: InspectionAnswer = await courseApi.xjRoom(lesson.id);
         expect(answer).toMatchObject({ code: 0, name: expect.any(String), joinType: 'xj' });
+        if (answer.code !== 0) throw new Error(answer.desc);
         handedOver(demoUsernames.inspector, { courseRoom: lesson, ...answer });
       },
     ],

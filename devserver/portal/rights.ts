@@ -1,9 +1,9 @@
 import { ApiError } from './apiError';
-import { canReadCourse, findCourse } from './courseAccess';
-import { orgRolesOf } from './orgs';
+import { canReadCourse, findCourse } from './store/courseAccess';
+import { orgRolesOf } from './store/orgs';
 import type { OrgRole, SessionUser } from './portalTypes';
 import { parseRowId } from './rowId';
-import type { Queryable } from './store';
+import type { Queryable } from './store/queryable';
 
 /**
  * Who may call a path:

@@ -3,18 +3,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as courseApi from '../../login/api/courseApi';
 import * as helpApi from '../../login/api/helpApi';
 import * as orgApi from '../../login/api/orgApi';
-import type { FolderNode, ResourceRecord } from '../../login/api/records';
+import type { FolderNode, ResourceRecord } from '../../common/portalRecords';
 import * as resApi from '../../login/api/resApi';
 import * as userApi from '../../login/api/userApi';
 import * as vodApi from '../../login/api/vodApi';
 import { apiClient } from '../../login/http/apiClient';
-import { openControlSession, smsCodeOf } from './controlClient';
+import { openControlSession, smsCodeOf } from './control/controlClient';
 import { portalCall } from '../../testing/portalCall.testing';
 import { demoPassword } from './portalSettings';
-import type { CourseUsersAnswer } from './portalTypes';
-import { demoCourseId, demoUsernames } from './seed';
+import type { CourseUsersAnswer } from '../../common/portalRecords';
+import { demoCourseId, demoUsernames } from './store/seed';
 import type { Portal } from './startPortal';
 import { startTestPortal } from '../../testing/testPortal.testing';
+import { storedItems, storedOrgRequests } from './store/storeReads.testing';
 
 let portal: Portal;
 
@@ -211,10 +212,7 @@ describe('each endpoint of the portal screens answers what the client reads, and
           accId: '91310000MA1',
           accIdImg: '',
         });
-        const { rows } = await portal.db.query(
-          `select name, phone, org_name as "orgName", area_name as "location", kf, proc_state as "procState"
-             from org_requests`,
-        );
+        const rows = await storedOrgRequests(portal.db);
         expect(rows).toEqual([
           {
             name: '孙悦',
@@ -295,7 +293,7 @@ describe('each endpoint of the portal screens answers what the client reads, and
         await resApi.del([folder.id, other.id]);
         const left = await listed();
         expect([left.has(folder.name), left.has(other.name)]).toEqual([false, false]);
-        const { rows } = await portal.db.query('select 1 from resources where id = $1', [inner.id]);
+        const rows = await storedItems(portal.db, [Number(inner.id)]);
         expect(rows).toEqual([]);
       },
     ],

@@ -2,13 +2,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureLessonsToday } from './lessonsToday';
+import { ensureLessonsToday } from './store/lessonsToday';
 import { verifyPassword } from './passwords';
 import { loginAs, portalCall } from '../../testing/portalCall.testing';
 import { demoPassword } from './portalSettings';
-import type { BoardRoomAnswer, ResourceSearchAnswer } from './portalTypes';
-import { portalTables } from './schema';
-import { demoUsernames } from './seed';
+import type { BoardRoomAnswer, ResourceSearchAnswer } from '../../common/portalRecords';
+import type { IssuedContract } from '../hub/rooms';
+import { portalTables } from './store/schema';
+import { demoUsernames } from './store/seed';
+import { lessonNamesAround, passwordHashes, rowCount, tableRows } from './store/storeReads.testing';
 import type { Portal } from './startPortal';
 import { startTestPortal } from '../../testing/testPortal.testing';
 
@@ -23,20 +25,11 @@ afterAll(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-const count = async (sql: string, params: unknown[] = []) =>
-  (await portal.db.query<{ n: number }>(`select count(*)::int as n from (${sql}) as counted`, params)).rows[0]
-    ?.n;
-
 /** How often each lesson name starts within four hours of the hour of `moment`. */
 async function lessonsAround(moment: Date): Promise<Record<string, number>> {
   const hour = new Date(moment);
   hour.setMinutes(0, 0, 0);
-  const { rows } = await portal.db.query<{ name: string; n: number }>(
-    `select name, count(*)::int as n from course_rooms
-      where start_time between $1::timestamptz - interval '4 hours' and $1::timestamptz + interval '4 hours'
-      group by name order by name`,
-    [hour],
-  );
+  const rows = await lessonNamesAround(portal.db, hour);
   return Object.fromEntries(rows.map((row) => [row.name, row.n]));
 }
 
@@ -55,7 +48,7 @@ const boardFiles = async (ut: string) =>
 describe('the store on a data folder', () => {
   it('keeps a board file made through the API across a restart, seeding once, each daily lesson once', async () => {
     const { token } = await loginAs(portal, demoUsernames.teacher);
-    const made = await portalCall<BoardRoomAnswer>(
+    const made = await portalCall<BoardRoomAnswer<IssuedContract>>(
       portal,
       '/api/1/course/iwb?bbName=重启前的板书&resId=new',
       {
@@ -64,7 +57,7 @@ describe('the store on a data folder', () => {
       },
     );
     expect(made.status).toBe(200);
-    const users = await count('select id from users');
+    const users = await rowCount(portal.db, 'users');
     expect(await lessonsAround(new Date())).toEqual(dailyLessons);
 
     await portal.close();
@@ -72,8 +65,8 @@ describe('the store on a data folder', () => {
 
     const again = await loginAs(portal, demoUsernames.teacher);
     expect(await boardFiles(again.token)).toContain('重启前的板书');
-    expect(await count('select id from users')).toBe(users);
-    expect(await count('select id from courses')).toBe(3);
+    expect(await rowCount(portal.db, 'users')).toBe(users);
+    expect(await rowCount(portal.db, 'courses')).toBe(3);
     expect(await lessonsAround(new Date())).toEqual(dailyLessons);
   }, 120_000);
 
@@ -89,7 +82,7 @@ describe('the store on a data folder', () => {
 
 describe('secrets at rest', () => {
   it('keeps passwords as salted scrypt hashes that verify', async () => {
-    const { rows } = await portal.db.query<{ password_hash: string }>('select password_hash from users');
+    const rows = await passwordHashes(portal.db);
     expect(rows.every((row) => row.password_hash.startsWith('scrypt$'))).toBe(true);
     expect(new Set(rows.map((row) => row.password_hash)).size).toBe(rows.length);
     expect(await verifyPassword(demoPassword(), rows[0]?.password_hash ?? '')).toBe(true);
@@ -101,7 +94,7 @@ describe('secrets at rest', () => {
       await loginAs(portal, demoUsernames.admin),
     ].map((answer) => answer.token);
     for (const table of portalTables) {
-      const { rows } = await portal.db.query(`select * from ${table}`);
+      const rows = await tableRows(portal.db, table);
       const text = JSON.stringify(rows);
       expect(text).not.toContain(demoPassword());
       for (const token of tokens) expect(text).not.toContain(token);

@@ -3,44 +3,44 @@ import multipart from '@fastify/multipart';
 import type { PGlite } from '@electric-sql/pglite';
 import fastify from 'fastify';
 import type { InspectionHub } from '../lessons/inspectionContracts';
-import { accountRoutes } from './accountRoutes';
+import { accountRoutes } from './routes/accountRoutes';
 import { answerErrors } from './apiError';
 import { guardApi } from './auth';
-import { boardRoomRoutes } from './boardRoomRoutes';
-import { ensureCatalogue } from './catalogueSeed';
-import { controlRoutes } from './controlRoutes';
-import { courseRoutes } from './courseRoutes';
-import { driveChangeRoutes } from './driveChangeRoutes';
-import { fileStoreFor } from './fileStore';
+import { boardRoomRoutes } from './routes/boardRoomRoutes';
+import { ensureCatalogue } from './store/catalogueSeed';
+import { controlRoutes } from './control/controlRoutes';
+import { courseRoutes } from './routes/courseRoutes';
+import { driveChangeRoutes } from './routes/driveChangeRoutes';
+import { fileStoreFor } from './store/fileStore';
 import { startFixtureHost } from './fixtureHost';
 import { acceptFormBodies } from './formBodies';
-import { boardRecordRoutes } from './boardRecordRoutes';
-import { handoverRoutes } from './handoverRoutes';
-import { helpRoutes } from './helpRoutes';
-import { imageUploadRoutes } from './imageUploadRoutes';
-import { inspectionRoutes } from './inspectionRoutes';
-import { knobRoutes } from './knobRoutes';
-import { lessonRoutes } from './lessonRoutes';
-import { ensureLessonsToday } from './lessonsToday';
+import { boardRecordRoutes } from './routes/boardRecordRoutes';
+import { handoverRoutes } from './control/handoverRoutes';
+import { helpRoutes } from './routes/helpRoutes';
+import { imageUploadRoutes } from './routes/imageUploadRoutes';
+import { inspectionRoutes } from './routes/inspectionRoutes';
+import { knobRoutes } from './control/knobRoutes';
+import { lessonRoutes } from './routes/lessonRoutes';
+import { ensureLessonsToday } from './store/lessonsToday';
 import { loopbackCors } from './loopbackCors';
-import { memberRoutes } from './memberRoutes';
-import { orgApplicationRoutes } from './orgApplicationRoutes';
-import { PathFailures } from './PathFailures';
-import { penJobRoutes } from './penJobRoutes';
+import { memberRoutes } from './routes/memberRoutes';
+import { orgApplicationRoutes } from './routes/orgApplicationRoutes';
+import { PathFailures } from './control/PathFailures';
+import { penJobRoutes } from './routes/penJobRoutes';
 import { PortalSockets } from './PortalSockets';
 import { demoPassword, uploadLimitBytes } from './portalSettings';
-import { registrationRoutes } from './registrationRoutes';
-import { RequestLog } from './RequestLog';
-import { resourceRoutes } from './resourceRoutes';
-import { seedIfEmpty } from './seed';
-import type { ServiceParts } from './serviceParts';
-import { sessionRoutes } from './sessionRoutes';
-import { sessionUser } from './sessions';
+import { registrationRoutes } from './routes/registrationRoutes';
+import { RequestLog } from './control/RequestLog';
+import { resourceRoutes } from './routes/resourceRoutes';
+import { seedIfEmpty } from './store/seed';
+import type { PortalParts, PortalRoutes } from './portalParts';
+import { sessionRoutes } from './routes/sessionRoutes';
+import { sessionUser } from './store/sessions';
 import { SmsCodes } from './SmsCodes';
 import { StandInWork } from './StandInWork';
-import { openStore } from './store';
-import { uploadRoutes } from './uploadRoutes';
-import { vodRoutes } from './vodRoutes';
+import { openStore } from './store/store';
+import { uploadRoutes } from './routes/uploadRoutes';
+import { vodRoutes } from './routes/vodRoutes';
 
 export interface PortalOptions {
   /** The hub whose rooms the portal's room contracts admit to, and whose rooms it reports on. */
@@ -69,6 +69,31 @@ export interface Portal {
   close(): Promise<void>;
 }
 
+/** The API's route plugins, by address group. */
+const apiPlugins: readonly PortalRoutes[] = [
+  sessionRoutes,
+  registrationRoutes,
+  accountRoutes,
+  memberRoutes,
+  lessonRoutes,
+  boardRoomRoutes,
+  boardRecordRoutes,
+  inspectionRoutes,
+  resourceRoutes,
+  driveChangeRoutes,
+  uploadRoutes,
+  imageUploadRoutes,
+  penJobRoutes,
+  vodRoutes,
+  helpRoutes,
+  orgApplicationRoutes,
+  courseRoutes,
+  knobRoutes,
+];
+
+/** The test control routes, served only to tests. */
+const controlPlugins: readonly PortalRoutes[] = [controlRoutes, handoverRoutes];
+
 /** The image code's picture is addressed relative to the page, so it comes under any page's folder. */
 const pageRelativeImageCode = /^\/(?:[^?]*\/)?(api\/1\/user\/vc\/img\/[^/?]*(?:\?.*)?)$/;
 
@@ -93,14 +118,20 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
   const smsCodes = new SmsCodes();
   let url = '';
   const limit = options.uploadLimitBytes ?? uploadLimitBytes();
-  const parts: ServiceParts = {
+  const parts: PortalParts = {
     db,
+    hub: options.hub,
     files: fileStoreFor(options.dataDir),
     work,
     sockets,
+    smsCodes,
+    onSmsCode: options.onSmsCode,
     fixturesUrl: fixtures.url,
     uploadLimitBytes: limit,
     ownUrl: () => url,
+    control: options.control ?? false,
+    requests: new RequestLog(),
+    failures: new PathFailures(),
   };
   try {
     await seedIfEmpty(db, demoPassword());
@@ -111,32 +142,13 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     acceptFormBodies(app);
     answerErrors(app, log);
     guardApi(app, db);
-    if (options.control) {
-      const requests = new RequestLog();
-      const failures = new PathFailures();
-      requests.attach(app);
-      failures.attach(app);
-      controlRoutes(app, db, { requests, failures, sockets, smsCodes, work });
-      handoverRoutes(app, db, options.hub);
+    if (parts.control) {
+      // On the root, so that the log and the armed failures reach every route plugin.
+      parts.requests.attach(app);
+      parts.failures.attach(app);
+      for (const routes of controlPlugins) await app.register(routes, parts);
     }
-    sessionRoutes(app, db);
-    registrationRoutes(app, db, { smsCodes, onSmsCode: options.onSmsCode });
-    accountRoutes(app, db);
-    memberRoutes(app, db);
-    lessonRoutes(app, db, options.hub);
-    boardRoomRoutes(app, db, options.hub);
-    boardRecordRoutes(app, db);
-    inspectionRoutes(app, db, options.hub);
-    resourceRoutes(app, db, fixtures.url);
-    driveChangeRoutes(app, db);
-    uploadRoutes(app, parts, options.control);
-    imageUploadRoutes(app, parts);
-    penJobRoutes(app, parts);
-    vodRoutes(app, db, fixtures.url);
-    helpRoutes(app, db, fixtures.url);
-    orgApplicationRoutes(app, db);
-    courseRoutes(app, db);
-    knobRoutes(app);
+    for (const routes of apiPlugins) await app.register(routes, parts);
     sockets.attach(app.server);
     app.addHook('onClose', async () => {
       work.close();

@@ -7,7 +7,7 @@ import {
   type BoardRoomHandover,
   type LessonHandover,
   type LessonHandoverOptions,
-} from '../../devserver/portal/controlClient';
+} from '../../devserver/portal/control/controlClient';
 import type { CourseRoom, LessonRequest } from '../../devserver/portal/portalTypes';
 import type { Participant, ParticipantOptions, useBrowser } from './browser';
 import { inShell, shellOf } from './shells';

@@ -10,7 +10,7 @@ import {
   portalSockets,
   pushToSockets,
   smsCodeOf,
-} from '../../devserver/portal/controlClient';
+} from '../../devserver/portal/control/controlClient';
 import { demoPassword } from '../../devserver/portal/portalSettings';
 import type {
   ControlSession,

@@ -1,4 +1,4 @@
-import type { RecordId } from './records';
+import type { RecordId } from '../../common/portalRecords';
 
 /**
  * A path under the API with each inserted value percent-encoded as one segment, so an id or a mobile

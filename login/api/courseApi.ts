@@ -4,10 +4,12 @@ import { currentOrgId } from './currentOrgId';
 import type {
   AttendanceRow,
   BoardRoomAnswer,
+  CourseDraft,
   CourseRecord,
   CourseRoom,
   CourseUser,
   InspectionAnswer,
+  InspectionRoom,
   JoinAnswer,
   Paged,
   Paging,
@@ -16,14 +18,14 @@ import type {
   RoomDay,
   RoomDraft,
   TimetableEntry,
-} from './records';
+} from '../../common/portalRecords';
 
 const courses = () => apiPath`/api/1/org/${currentOrgId()}/course`;
 
-export const addCourse = (course: CourseRecord) =>
+export const addCourse = (course: CourseDraft) =>
   apiClient<unknown>({ url: courses(), method: 'POST', data: course });
 
-export const updateCourse = (id: RecordId, course: CourseRecord) =>
+export const updateCourse = (id: RecordId, course: CourseDraft) =>
   apiClient<unknown>({ url: courses() + apiPath`/${id}`, method: 'PUT', data: course });
 
 export const delCourse = (id: RecordId) =>
@@ -79,7 +81,8 @@ export const getTmatrixs = (paging: Paging) =>
     params: { page: paging.page, pageSize: paging.pageSize },
   });
 
-export const getOpenRooms = () => apiClient<CourseRoom[]>({ url: courses() + '/xj/rooms', method: 'GET' });
+export const getOpenRooms = () =>
+  apiClient<InspectionRoom[]>({ url: courses() + '/xj/rooms', method: 'GET' });
 
 export const getRoomLogs = (roomId: RecordId) =>
   apiClient<AttendanceRow[]>({ url: courses() + apiPath`/room/${roomId}/logs`, method: 'GET' });

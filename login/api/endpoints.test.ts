@@ -10,7 +10,7 @@ import * as resApi from './resApi';
 import * as userApi from './userApi';
 import * as vodAdminApi from './vodAdminApi';
 import * as vodApi from './vodApi';
-import type { MemberRecord } from './records';
+import type { MemberDraft } from '../../common/portalRecords';
 
 /** What a call put on the wire: method, path, query text (decoded, for reading) and JSON body. */
 interface Sent {
@@ -51,7 +51,7 @@ async function requestOf(call: () => Promise<unknown>): Promise<Sent> {
 
 const inOrg7 = () => useAccountStore().setOrg({ id: 7, name: '演示学校', code: 'demo' });
 
-const member: MemberRecord = { memberId: 31, username: 'li', fullName: '李老师', role: 'teacher', pwd: 'p' };
+const member: MemberDraft = { memberId: 31, username: 'li', fullName: '李老师', role: 'teacher', pwd: 'p' };
 const lesson = { name: '第1课', courseId: 4, mgrId: 31, duration: 45, startTime: '2024-03-05 09:00' };
 const vodItem = { courseId: 2, name: '导入', previewTime: 5, orderNum: 1 };
 

@@ -1,4 +1,4 @@
 import { apiClient } from '../http/apiClient';
-import type { HelpArticle } from './records';
+import type { HelpArticle } from '../../common/portalRecords';
 
 export const helpArticles = () => apiClient<HelpArticle[]>({ url: '/api/1/base/help', method: 'GET' });

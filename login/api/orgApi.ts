@@ -1,26 +1,32 @@
 import { apiClient } from '../http/apiClient';
 import { apiPath } from './apiPath';
-import type { OrgApplication, OrgApplicationForm, OrgRecord, RecordId } from './records';
+import type {
+  OrgApplication,
+  OrgApplicationForm,
+  OrgDraft,
+  OrgListRecord,
+  RecordId,
+} from '../../common/portalRecords';
 
 /** The whole filter travels as the JSON text of one key `all`. */
 export const getOrgList = (filter: Record<string, unknown>) =>
-  apiClient<OrgRecord[]>({
+  apiClient<OrgListRecord[]>({
     url: '/api/1/org/allList',
     method: 'GET',
     params: { all: JSON.stringify(filter) },
   });
 
 /** The row carries the new `password`. */
-export const resetAdminPwd = (id: RecordId, record: OrgRecord) =>
+export const resetAdminPwd = (id: RecordId, record: OrgDraft) =>
   apiClient<unknown>({ url: apiPath`/api/1/org/${id}/resetPwd`, method: 'PUT', data: record });
 
-export const addOrg = (record: OrgRecord) =>
+export const addOrg = (record: OrgDraft) =>
   apiClient<unknown>({ url: '/api/1/org/add', method: 'POST', data: record });
 
 export const delOrg = (id: RecordId) =>
   apiClient<unknown>({ url: apiPath`/api/1/org/${id}`, method: 'DELETE' });
 
-export const updateOrg = (id: RecordId, record: OrgRecord) =>
+export const updateOrg = (id: RecordId, record: OrgDraft) =>
   apiClient<unknown>({ url: apiPath`/api/1/org/${id}/super`, method: 'PUT', data: record });
 
 export const requestList = () =>

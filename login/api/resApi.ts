@@ -1,6 +1,13 @@
 import { apiClient } from '../http/apiClient';
 import { apiPath } from './apiPath';
-import type { FolderNode, Paged, Paging, RecordId, ResourceCategory, ResourceRecord } from './records';
+import type {
+  FolderNode,
+  Paged,
+  Paging,
+  RecordId,
+  ResourceCategory,
+  ResourceRecord,
+} from '../../common/portalRecords';
 
 export interface ResourceFilter extends Paging {
   name?: string;

@@ -1,7 +1,14 @@
 import { apiClient } from '../http/apiClient';
 import { apiPath } from './apiPath';
 import { currentOrgId } from './currentOrgId';
-import type { MemberInvitation, MemberRecord, RecordId, SessionAnswer } from './records';
+import type {
+  MemberDraft,
+  MemberInvitation,
+  MemberRecord,
+  MemberStatus,
+  RecordId,
+  SessionAnswer,
+} from '../../common/portalRecords';
 
 export const userLogin = (username: string, pwd: string) =>
   apiClient<SessionAnswer>({ url: '/api/1/user/auth', method: 'POST', data: { username, pwd } });
@@ -47,7 +54,7 @@ export async function getMembers(filter: MemberFilter, allMembers = false): Prom
   return allMembers ? members : members.filter((member) => (member.status ?? 0) >= 0);
 }
 
-export const addOrgMember = (member: MemberRecord) =>
+export const addOrgMember = (member: MemberDraft) =>
   apiClient<unknown>({
     url: apiPath`/api/1/org/${currentOrgId()}/user/member`,
     method: 'POST',
@@ -61,7 +68,7 @@ export const inviteMember = (invitation: MemberInvitation) =>
     data: invitation,
   });
 
-export const updateMember = (member: MemberRecord & { memberId: RecordId }) =>
+export const updateMember = (member: MemberDraft & Pick<MemberRecord, 'memberId'>) =>
   apiClient<unknown>({
     url: apiPath`/api/1/org/${currentOrgId()}/user/member/${member.memberId}`,
     method: 'PUT',
@@ -76,7 +83,7 @@ export const setMemberPwd = (memberId: RecordId, pwd: string) =>
     params: { pwd },
   });
 
-const setMemberStatus = (memberId: RecordId, status: -1 | 1) =>
+const setMemberStatus = (memberId: RecordId, status: MemberStatus) =>
   apiClient<unknown>({
     url: apiPath`/api/1/org/${currentOrgId()}/user/member/${memberId}/status`,
     method: 'PUT',

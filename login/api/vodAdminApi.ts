@@ -1,20 +1,29 @@
 import { apiClient } from '../http/apiClient';
 import { apiPath } from './apiPath';
-import type { Paged, Paging, RecordId, VodCourse, VodItem, VodUploadInfo } from './records';
+import type {
+  Paged,
+  Paging,
+  RecordId,
+  VodAdminCourse,
+  VodCourseDraft,
+  VodItem,
+  VodUploadInfo,
+} from '../../common/portalRecords';
 
 /** Recorded courses are administered in organisation 1 whatever the session's organisation. */
 const VOD = '/api/1/org/1/vod';
 
 export const search = (paging: Paging) =>
-  apiClient<Paged<VodCourse>>({
+  apiClient<Paged<VodAdminCourse>>({
     url: VOD + '/search',
     method: 'GET',
     params: { page: paging.page, pageSize: paging.pageSize },
   });
 
-export const create = (course: VodCourse) => apiClient<unknown>({ url: VOD, method: 'POST', data: course });
+export const create = (course: VodCourseDraft) =>
+  apiClient<unknown>({ url: VOD, method: 'POST', data: course });
 
-export const update = (id: RecordId, course: VodCourse) =>
+export const update = (id: RecordId, course: VodCourseDraft) =>
   apiClient<unknown>({ url: VOD + apiPath`/${id}`, method: 'PUT', data: course });
 
 export const del = (id: RecordId) => apiClient<unknown>({ url: VOD + apiPath`/${id}`, method: 'DELETE' });

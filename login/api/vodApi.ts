@@ -1,6 +1,6 @@
 import { apiClient } from '../http/apiClient';
 import { apiPath } from './apiPath';
-import type { PlayFile, RecordId, VodCourse } from './records';
+import type { PlayFile, RecordId, VodCourse } from '../../common/portalRecords';
 
 export const getCourses = () => apiClient<VodCourse[]>({ url: '/api/1/vod/courses', method: 'GET' });
 

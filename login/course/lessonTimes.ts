@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { CourseRoom, RoomDay } from '../api/records';
+import type { CourseRoom, RoomDay } from '../../common/portalRecords';
 
 /** The local date of a moment as the lessons by day name it, "YYYY-MM-DD". */
 export const dayText = (moment: Date | number) => dayjs(moment).format('YYYY-MM-DD');

@@ -1,4 +1,4 @@
-import type { CourseRoom } from '../api/records';
+import type { CourseRoom } from '../../common/portalRecords';
 
 /** A lesson counts as in class this long before its start, so its room can be entered early. */
 export const EARLY_ENTRY_MS = 300_000;
@@ -7,7 +7,10 @@ export const EARLY_ENTRY_MS = 300_000;
 export type RoomStatus = -1 | 0 | 1;
 
 /** The lesson's status at `now` (ms); a lesson without its times counts as not started. */
-export function roomStatus(lesson: Pick<CourseRoom, 'startTime' | 'endTime'>, now: number): RoomStatus {
+export function roomStatus(
+  lesson: Partial<Pick<CourseRoom, 'startTime' | 'endTime'>>,
+  now: number,
+): RoomStatus {
   const { startTime, endTime } = lesson;
   if (endTime === undefined) return 1;
   if (now >= endTime) return -1;

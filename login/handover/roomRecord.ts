@@ -1,12 +1,6 @@
 import { parseJoinRoomParams, type JoinRoomParams } from '../../common/joinRoomParams';
-import type { CourseRoom, ResourceRecord } from '../api/records';
+import type { CourseRoom, ResourceRecord, RoomGrant } from '../../common/portalRecords';
 import type { AccountStore } from '../store/account';
-
-/** What the portal service grants for a room: its code and the contract the classroom builds on. */
-export interface RoomGrant {
-  roomCode: string;
-  contract: Record<string, unknown>;
-}
 
 /** The road's own members of the record: the lesson or the board file, and an inspector's `name` and `joinType`. */
 export interface RoadMembers {

@@ -1,4 +1,4 @@
-import type { OrgRecord, UserRecord } from '../api/records';
+import type { OrgRecord, UserRecord } from '../../common/portalRecords';
 import type { AccountStore } from '../store/account';
 import { readRecordCookie, readSessionCookie } from '../store/sessionCookies';
 

@@ -1,4 +1,4 @@
-import type { OrgRecord } from '../api/records';
+import type { OrgRecord } from '../../common/portalRecords';
 
 /** What the menu offers; the service decides what each request may do. */
 export interface RoleFlags {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import type { OrgRecord, UserRecord } from '../api/records';
+import type { OrgRecord, UserRecord } from '../../common/portalRecords';
 import { isRecord, readRecordCookie, readSessionCookie, writeSessionCookie } from './sessionCookies';
 
 /**

@@ -4,7 +4,14 @@ import type { BoardPointerEvent, BrushPointer } from '../canvas/brushHooks';
 import { InkPath } from '../ink/InkPath';
 import { _PenTip } from '../ink/PenTip';
 import { wanderingStroke } from '../ink/strokeCorpus.testing';
-import { alphaAt, alphas, inked, layerContext, mountCanvas, unmountCanvases } from '../testing/canvas.testing';
+import {
+  alphaAt,
+  alphas,
+  inked,
+  layerContext,
+  mountCanvas,
+  unmountCanvases,
+} from '../testing/canvas.testing';
 import { PencilBrush } from './PencilBrush';
 
 afterEach(unmountCanvases);

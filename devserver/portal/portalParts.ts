@@ -1,0 +1,36 @@
+import type { PGlite } from '@electric-sql/pglite';
+import type { FastifyPluginAsync } from 'fastify';
+import type { InspectionHub } from '../lessons/inspectionContracts';
+import type { PathFailures } from './control/PathFailures';
+import type { RequestLog } from './control/RequestLog';
+import type { PortalSockets } from './PortalSockets';
+import type { SmsCodes } from './SmsCodes';
+import type { StandInWork } from './StandInWork';
+import type { FileStore } from './store/fileStore';
+
+/** What every route plugin of the portal is registered with: the parts of one running portal. */
+export interface PortalParts {
+  db: PGlite;
+  /** The hub whose rooms the portal's room contracts admit to, and whose rooms it reports on. */
+  hub: InspectionHub;
+  files: FileStore;
+  work: StandInWork;
+  sockets: PortalSockets;
+  smsCodes: SmsCodes;
+  /** The stand-in SMS gateway: each code sent to a mobile number. */
+  onSmsCode?: (mobile: string, code: string) => void;
+  /** The origin of the fixture host, which serves page images and media. */
+  fixturesUrl: string;
+  /** The largest file one upload may carry. */
+  uploadLimitBytes: number;
+  /** The service's own origin, for addresses handed to programs outside the pages (downloads). */
+  ownUrl(): string;
+  /** Whether the test control routes are served. */
+  control: boolean;
+  /** The API's request log and the failures armed per path, which only the control routes read. */
+  requests: RequestLog;
+  failures: PathFailures;
+}
+
+/** A route module: one fastify plugin for the routes of one address group. */
+export type PortalRoutes = FastifyPluginAsync<PortalParts>;

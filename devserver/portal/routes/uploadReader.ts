@@ -1,0 +1,53 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../apiError';
+
+export interface UploadedPart {
+  /** The name the sender gave the file: data to show, never a name on disk. */
+  fileName: string;
+  bytes: Buffer;
+}
+
+export interface Upload {
+  /** The form's text fields. */
+  fields: Record<string, string>;
+  file: UploadedPart;
+}
+
+const maxNameLength = 200;
+
+const sizeText = (bytes: number): string =>
+  bytes >= 1_048_576 ? `${+(bytes / 1_048_576).toFixed(1)} MB` : `${+(bytes / 1024).toFixed(1)} KB`;
+
+/** The sent file name without any folder part, as a name to show; "" when it gives none. */
+function shownName(sent: string): string {
+  return (sent.split(/[/\\]/).pop() ?? '').trim().slice(0, maxNameLength);
+}
+
+/**
+ * Reads a multipart upload: its text fields, wherever they come, and the one file of the field
+ * "file". A file over the service's limit is refused with 413 {desc}; a form without the file with 400.
+ */
+export async function readUpload(request: FastifyRequest, limitBytes: number): Promise<Upload> {
+  if (!request.isMultipart()) throw new ApiError(400, '缺少文件');
+  const fields: Record<string, string> = {};
+  let file: UploadedPart | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+      } else if (part.fieldname === 'file' && !file) {
+        file = { fileName: shownName(part.filename), bytes: await part.toBuffer() };
+      } else {
+        await part.toBuffer();
+      }
+    }
+  } catch (error) {
+    const code: unknown =
+      typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new ApiError(413, '文件超过大小限制', `文件不能超过 ${sizeText(limitBytes)}`);
+    throw error;
+  }
+  if (!file) throw new ApiError(400, '缺少文件');
+  return { fields, file };
+}

@@ -1,0 +1,100 @@
+import { ApiError } from '../apiError';
+import { callerOf } from '../auth';
+import { convertLater } from '../store/documentConversions';
+import { addUploadedItem, ownFolder } from '../store/driveItems';
+import { categoryOf, isConverted } from './fileCategories';
+import { storedFileUrl } from '../store/fileStore';
+import { pictureTypeOf } from './pictureTypes';
+import type { DriveUploadAnswer } from '../../../common/portalRecords';
+import type { PortalRoutes } from '../portalParts';
+import { readUpload } from './uploadReader';
+
+/** How the class service answers an upload: as it should, `code` 1, a body that is no JSON, or not at all. */
+export type UploadAnswer = 'ok' | 'code1' | 'notJson' | 'silent';
+
+export const uploadAnswers: readonly UploadAnswer[] = ['ok', 'code1', 'notJson', 'silent'];
+
+/** Pictures are served as what they are; anything else only as a download, so no page runs from here. */
+const servedTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+
+/** The name of an upload that came without one. */
+const unnamed = '未命名文件';
+
+/**
+ * The drive's upload "POST /api/1/res/upload" (multipart field "file", the caller's session in
+ * `ut`, the folder in the form field `upId`), which boards use for pictures too, and the stored
+ * files for anyone who has their address. A PDF, slide deck or word file starts converting. The
+ * address is a path on the pages' own origin, where the service is served: boards load pictures of
+ * an absolute "http:" address by "https:", which no stand-in offers. Pages of other loopback
+ * origins load them with CORS. For tests, "/__control/uploads/answers" arms how the next uploads
+ * are answered, one armed answer per upload.
+ */
+export const uploadRoutes: PortalRoutes = async (app, parts) => {
+  const { control } = parts;
+  const armed: UploadAnswer[] = [];
+
+  app.post('/api/1/res/upload', async (request, reply) => {
+    const user = callerOf(request);
+    const answer = armed.shift() ?? 'ok';
+    if (answer === 'silent') {
+      // The connection stays open without an answer until the client gives up.
+      reply.hijack();
+      return;
+    }
+    if (answer === 'notJson')
+      return reply.type('text/html').send('<html><body>502 Bad Gateway</body></html>');
+    if (answer === 'code1') return { code: 1, desc: '上传失败' };
+    const { fields, file } = await readUpload(request, parts.uploadLimitBytes);
+    const folder = await ownFolder(parts.db, user.id, fields.upId);
+    const name = file.fileName || unnamed;
+    const category = categoryOf(name);
+    const converting = isConverted(category);
+    // The type served is what the bytes are, never what the upload claimed.
+    const type = pictureTypeOf(file.bytes) ?? 'application/octet-stream';
+    const fileId = await parts.files.add({ type, bytes: file.bytes });
+    const id = await addUploadedItem(
+      parts.db,
+      { ownerId: user.id, name, category, size: file.bytes.length, upId: folder },
+      converting,
+      fileId,
+    );
+    if (converting) convertLater(parts, id);
+    return {
+      code: 0,
+      info: { id: String(id), name, httpUrl: storedFileUrl(fileId) },
+    } satisfies DriveUploadAnswer;
+  });
+
+  app.get<{ Params: { id: string } }>('/api/1/res/file/:id', async (request, reply) => {
+    const file = await parts.files.load(request.params.id);
+    if (!file) throw new ApiError(404, '文件不存在');
+    reply.header('x-content-type-options', 'nosniff');
+    if (servedTypes.has(file.type)) return reply.type(file.type).send(file.bytes);
+    return reply
+      .type('application/octet-stream')
+      .header('content-disposition', 'attachment')
+      .send(file.bytes);
+  });
+
+  if (!control) return;
+  app.post<{ Body: { answer: UploadAnswer; times?: number } }>(
+    '/__control/uploads/answers',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            answer: { enum: [...uploadAnswers] },
+            times: { type: 'integer', minimum: 1, maximum: 100, default: 1 },
+          },
+          required: ['answer'],
+        },
+      },
+    },
+    async (request) => {
+      const { answer, times = 1 } = request.body;
+      for (let armedCount = 0; armedCount < times; armedCount++) armed.push(answer);
+      return {};
+    },
+  );
+};

@@ -1,0 +1,244 @@
+import type { PGlite } from '@electric-sql/pglite';
+import { seedCatalogue } from './catalogueSeed';
+import { hashPassword } from '../passwords';
+import type { CourseMemberRole, UserRole } from '../portalTypes';
+import { portalTables } from './schema';
+
+interface SeedUser {
+  username: string;
+  nickname: string;
+  fullName: string;
+  role: UserRole;
+  /** Roles in the organisation, comma-separated; none for a user outside every organisation. */
+  orgRoles?: string;
+  /** The organisation of `orgRoles`: the demo organisation unless given. */
+  orgId?: number;
+  gradeLevel?: string;
+  subject?: string;
+}
+
+/** A log-in of the demo, one per role, for the start-up banner; all share the demo password. */
+export interface DemoLogin {
+  username: string;
+  /** The roles in the organisation, or "" for the user without one. */
+  orgRoles: string;
+  displayName: string;
+}
+
+export const demoOrgId = 1;
+/** A second organisation, with an administrator of its own and no courses. */
+export const otherOrgId = 2;
+/** The course of `demoUsernames.teacher` with `demoUsernames.student` among its 30 students. */
+export const demoCourseId = 1;
+/** The course of `demoUsernames.otherTeacher`, whose students are not in the demo course. */
+export const otherCourseId = 2;
+/** A second course of the demo course's teacher and students, with a lesson over and one to come. */
+export const reviewCourseId = 3;
+
+export const demoUsernames = {
+  super: 'super',
+  admin: 'admin',
+  otherAdmin: 'admin2',
+  teacher: 'teacher1',
+  otherTeacher: 'teacher2',
+  inspector: 'inspector',
+  service: 'service',
+  student: 'student01',
+  otherStudent: 'student31',
+  outsider: 'visitor',
+} as const;
+
+const student = (n: number): SeedUser => {
+  const number = String(n).padStart(2, '0');
+  return {
+    username: `student${number}`,
+    nickname: `同学${number}`,
+    fullName: `学生${number}`,
+    role: 'student',
+    orgRoles: 'student',
+    gradeLevel: '七年级',
+  };
+};
+
+const staff: SeedUser[] = [
+  {
+    username: demoUsernames.super,
+    nickname: '超级管理员',
+    fullName: '周超',
+    role: 'super',
+    orgRoles: 'admin,super',
+  },
+  {
+    username: demoUsernames.admin,
+    nickname: '管理员',
+    fullName: '李敏',
+    role: 'admin',
+    orgRoles: 'admin,teacher',
+  },
+  {
+    username: demoUsernames.teacher,
+    nickname: '王老师',
+    fullName: '王明',
+    role: 'teacher',
+    orgRoles: 'teacher',
+    subject: '数学',
+  },
+  {
+    username: demoUsernames.otherTeacher,
+    nickname: '陈老师',
+    fullName: '陈静',
+    role: 'teacher',
+    orgRoles: 'teacher',
+    subject: '语文',
+  },
+  { username: demoUsernames.inspector, nickname: '赵督导', fullName: '赵刚', role: 'xj', orgRoles: 'xj' },
+  { username: demoUsernames.service, nickname: '客服小刘', fullName: '刘芳', role: 'kf', orgRoles: 'kf' },
+  {
+    username: demoUsernames.otherAdmin,
+    nickname: '兄弟校管理员',
+    fullName: '吴磊',
+    role: 'admin',
+    orgRoles: 'admin',
+    orgId: otherOrgId,
+  },
+];
+const outsider: SeedUser = {
+  username: demoUsernames.outsider,
+  nickname: '访客',
+  fullName: '孙悦',
+  role: 'student',
+};
+const firstStudent = student(1);
+const demoStudents = [firstStudent, ...Array.from({ length: 29 }, (_, i) => student(i + 2))];
+const otherStudents = [student(31), student(32)];
+
+const courses = [
+  { id: demoCourseId, name: '演示课程', teacher: demoUsernames.teacher, students: demoStudents },
+  { id: otherCourseId, name: '第二课程', teacher: demoUsernames.otherTeacher, students: otherStudents },
+  { id: reviewCourseId, name: '复习课程', teacher: demoUsernames.teacher, students: demoStudents },
+];
+
+/**
+ * The lessons each course gets every day, placed from the hour the service starts in: one in class
+ * for the first two courses, one over and one later today for the review course.
+ */
+const dailyLessons = [
+  { courseId: demoCourseId, name: '演示课程（今日）', offsetMinutes: 0, duration: 120 },
+  { courseId: otherCourseId, name: '第二课程（今日）', offsetMinutes: 0, duration: 120 },
+  { courseId: reviewCourseId, name: '复习课程（上一节）', offsetMinutes: -180, duration: 60 },
+  { courseId: reviewCourseId, name: '复习课程（下一节）', offsetMinutes: 180, duration: 60 },
+];
+
+/** Cloud-drive items by owner, `folder` naming the owner's folder they are in; most recently used first. */
+const resources: { owner: string; name: string; category: string; size: number; folder?: string }[] = [
+  { owner: demoUsernames.teacher, name: '第一课板书', category: 'fdb', size: 20_480 },
+  { owner: demoUsernames.teacher, name: '第二课板书', category: 'fdb', size: 30_720 },
+  { owner: demoUsernames.teacher, name: '复习板书', category: 'fdb', size: 10_240 },
+  { owner: demoUsernames.teacher, name: '课件讲义.pdf', category: 'pdf', size: 1_048_577 },
+  { owner: demoUsernames.teacher, name: '备课资料', category: 'dir', size: 0 },
+  { owner: demoUsernames.teacher, name: '教案.docx', category: 'word', size: 52_224, folder: '备课资料' },
+  { owner: demoUsernames.teacher, name: '示意图.png', category: 'img', size: 204_800, folder: '备课资料' },
+  { owner: demoUsernames.student, name: '我的笔记板', category: 'fdb', size: 4_096 },
+  { owner: demoUsernames.otherTeacher, name: '陈老师板书', category: 'fdb', size: 8_192 },
+];
+
+const loginNames: string[] = [
+  demoUsernames.super,
+  demoUsernames.admin,
+  demoUsernames.teacher,
+  demoUsernames.student,
+  demoUsernames.inspector,
+  demoUsernames.service,
+  demoUsernames.outsider,
+];
+export const demoLogins: DemoLogin[] = [...staff, firstStudent, outsider]
+  .filter((user) => loginNames.includes(user.username))
+  .sort((a, b) => loginNames.indexOf(a.username) - loginNames.indexOf(b.username))
+  .map((user) => ({ username: user.username, orgRoles: user.orgRoles ?? '', displayName: user.nickname }));
+
+/** Fills an empty store with the demo; a store that has users is left as it is. Says whether it seeded. */
+export async function seedIfEmpty(db: PGlite, password: string): Promise<boolean> {
+  const { rows } = await db.query<{ n: number }>('select count(*)::int as n from users');
+  if (rows[0]?.n) return false;
+  await seed(db, password);
+  return true;
+}
+
+/** Empties the store and lays the demo again, with the same ids as a fresh start. */
+export async function restoreSeed(db: PGlite, password: string): Promise<void> {
+  await db.query(`truncate table ${portalTables.join(', ')} restart identity cascade`);
+  await seed(db, password);
+}
+
+async function seed(db: PGlite, password: string): Promise<void> {
+  const users = [...staff, ...demoStudents, ...otherStudents, outsider];
+  const hashes = await Promise.all(users.map(() => hashPassword(password)));
+  await db.transaction(async (tx) => {
+    await tx.query('insert into orgs (id, name, code) values ($1, $2, $3), ($4, $5, $6)', [
+      demoOrgId,
+      '演示学校',
+      'demo',
+      otherOrgId,
+      '兄弟学校',
+      'sister',
+    ]);
+    const ids = new Map<string, number>();
+    for (const [i, user] of users.entries()) {
+      const inserted = await tx.query<{ id: number }>(
+        `insert into users (username, nickname, full_name, role, password_hash)
+         values ($1, $2, $3, $4, $5) returning id`,
+        [user.username, user.nickname, user.fullName, user.role, hashes[i]],
+      );
+      const id = inserted.rows[0]?.id ?? 0;
+      ids.set(user.username, id);
+      if (user.orgRoles)
+        await tx.query(
+          `insert into org_members (org_id, user_id, roles, grade_level, subject)
+           values ($1, $2, $3, $4, $5)`,
+          [user.orgId ?? demoOrgId, id, user.orgRoles, user.gradeLevel ?? '', user.subject ?? ''],
+        );
+    }
+    const idOf = (username: string) => ids.get(username) ?? 0;
+    for (const course of courses) {
+      await tx.query(
+        `insert into courses (id, org_id, name, mgr_id, grade, type) values ($1, $2, $3, $4, $5, $6)`,
+        [course.id, demoOrgId, course.name, idOf(course.teacher), '七年级', '数学'],
+      );
+      const members: { username: string; role: CourseMemberRole }[] = [
+        { username: course.teacher, role: 'teacher' },
+        ...course.students.map((s) => ({ username: s.username, role: 'student' as const })),
+      ];
+      for (const member of members)
+        await tx.query('insert into course_members (course_id, user_id, role) values ($1, $2, $3)', [
+          course.id,
+          idOf(member.username),
+          member.role,
+        ]);
+    }
+    for (const lesson of dailyLessons)
+      await tx.query(
+        'insert into daily_lessons (course_id, name, offset_minutes, duration) values ($1, $2, $3, $4)',
+        [lesson.courseId, lesson.name, lesson.offsetMinutes, lesson.duration],
+      );
+    const folders = new Map<string, number>();
+    for (const [i, item] of resources.entries()) {
+      const inserted = await tx.query<{ id: number }>(
+        `insert into resources (owner_id, name, category, size, up_id, use_time)
+         values ($1, $2, $3, $4, $5, now() - make_interval(hours => $6)) returning id`,
+        [
+          idOf(item.owner),
+          item.name,
+          item.category,
+          item.size,
+          (item.folder && folders.get(item.folder)) ?? null,
+          i,
+        ],
+      );
+      if (item.category === 'dir') folders.set(item.name, inserted.rows[0]?.id ?? 0);
+    }
+    await seedCatalogue(tx);
+    // The ids given above must not be handed out again by the sequences.
+    await tx.query(`select setval(pg_get_serial_sequence('orgs', 'id'), (select max(id) from orgs))`);
+    await tx.query(`select setval(pg_get_serial_sequence('courses', 'id'), (select max(id) from courses))`);
+  });
+}
