@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { portalSockets } from '../devserver/portal/control/controlClient';
 import { demoPassword } from '../devserver/portal/portalSettings';
-import type { SessionAnswer } from '../devserver/portal/portalTypes';
+import type { SessionAnswer } from '../common/portalRecords';
 import { demoUsernames } from '../devserver/portal/store/seed';
 
 const pages = () => inject('pagesUrl');

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { InspectionHub } from '../lessons/inspectionContracts';
 import type { PathFailures } from './control/PathFailures';
 import type { RequestLog } from './control/RequestLog';
+import type { UploadAnswers } from './control/UploadAnswers';
 import type { PortalSockets } from './PortalSockets';
 import type { SmsCodes } from './SmsCodes';
 import type { StandInWork } from './StandInWork';
@@ -27,9 +28,10 @@ export interface PortalParts {
   ownUrl(): string;
   /** Whether the test control routes are served. */
   control: boolean;
-  /** The API's request log and the failures armed per path, which only the control routes read. */
+  /** The request log, the failures armed per path and the upload answers, set or read by control routes only. */
   requests: RequestLog;
   failures: PathFailures;
+  uploadAnswers: UploadAnswers;
 }
 
 /** A route module: one fastify plugin for the routes of one address group. */

@@ -4,9 +4,6 @@
  */
 import type { PortalSocketMessage } from '../../common/portalRecords';
 
-/** The browser tests' helpers read these records from here. */
-export type { CourseRoom, ResourceSearchAnswer, SessionAnswer } from '../../common/portalRecords';
-
 /** A user's own role, as the user record carries it ("teacher" for a teacher). */
 export type UserRole = 'super' | 'admin' | 'teacher' | 'xj' | 'kf' | 'student';
 
@@ -24,16 +21,6 @@ export interface SessionUser {
 
 export type CourseMemberRole = 'teacher' | 'student';
 
-/** A converted document's pages, or a picture: the address of page n is `http` + `files[n]`. */
-/**
- * A cloud-drive item; ids travel as texts, the root folder as "". `status`: 0 as stored, 1 while a
- * document is being converted, 2 once converted.
- */
-/** The body of "s_conver_callback" (address "resource"): a document's conversion has ended. */
-/** A node of the caller's folder tree; the root has the id "". */
-/** The drive's upload answer; `httpUrl` is where boards load a picture from. */
-/** A pen dot-code job; times in Unix ms. `status` 0 in progress, 1 done. */
-/** The answer of a pen job's start. */
 /** The body of "s_callback" (address "tmatrix"): a pen job has changed. */
 export interface ResourceSearchQuery {
   category?: string;
@@ -57,10 +44,6 @@ export interface MemberQuery {
   type?: string;
 }
 
-/** A published recorded course as viewers list it; `count` is its number of lessons. */
-/** One video file of a recorded lesson: an HLS playlist of `duration` seconds. */
-/** `type` 1 or 2 an article, 3 a video. */
-/** What a user sends to apply for an organisation of their own. */
 /** How long the stand-in's background work waits before it finishes, in ms. */
 export interface WorkDelays {
   /** A document's conversion. */
@@ -86,22 +69,12 @@ export interface ControlSession {
   user: Pick<SessionUser, 'id' | 'username' | 'nickname' | 'role'>;
 }
 
-/** The signed-in user as login answers and hand-over records carry it. */
-/** An organisation as login and session answers carry it; `role` holds the user's roles in it. */
-/** The answer of a login and of the session query; `org` is absent for a user without organisation. */
-/** A lesson ("room" in paths); times in Unix milliseconds, `duration` in minutes. */
-/** The user's lessons of one local day, "YYYY-MM-DD". */
-/** A lesson as the inspection list shows it: whether its room is open and how many are in it. */
-/** A refused join or inspection: status 200 with `code` 1 and the reason. */
-/** The answer of a lesson join. */
-/** The answer of an inspection: also the room's name and the inspector's join type. */
 /** A board room for one of the caller's board files; `resId` "new" makes the file first. */
 export interface OpenIwbQuery {
   bbName?: string;
   resId: string;
 }
 
-/** A frame of the portal socket, from the service to the page. */
 /**
  * The test control route's hand-over: to a lesson (the demo course's lesson today unless `lessonId`
  * names one, its start shown as `startTime` when given), or with `res` to the board room of that file.

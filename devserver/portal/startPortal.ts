@@ -31,6 +31,8 @@ import { PortalSockets } from './PortalSockets';
 import { demoPassword, uploadLimitBytes } from './portalSettings';
 import { registrationRoutes } from './routes/registrationRoutes';
 import { RequestLog } from './control/RequestLog';
+import { UploadAnswers } from './control/UploadAnswers';
+import { uploadAnswerRoutes } from './control/uploadAnswerRoutes';
 import { resourceRoutes } from './routes/resourceRoutes';
 import { seedIfEmpty } from './store/seed';
 import type { PortalParts, PortalRoutes } from './portalParts';
@@ -92,7 +94,7 @@ const apiPlugins: readonly PortalRoutes[] = [
 ];
 
 /** The test control routes, served only to tests. */
-const controlPlugins: readonly PortalRoutes[] = [controlRoutes, handoverRoutes];
+const controlPlugins: readonly PortalRoutes[] = [controlRoutes, handoverRoutes, uploadAnswerRoutes];
 
 /** The image code's picture is addressed relative to the page, so it comes under any page's folder. */
 const pageRelativeImageCode = /^\/(?:[^?]*\/)?(api\/1\/user\/vc\/img\/[^/?]*(?:\?.*)?)$/;
@@ -132,6 +134,7 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     control: options.control ?? false,
     requests: new RequestLog(),
     failures: new PathFailures(),
+    uploadAnswers: new UploadAnswers(),
   };
   try {
     await seedIfEmpty(db, demoPassword());

@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import type { ResourceSearchAnswer } from '../../devserver/portal/portalTypes';
+import type { ResourceSearchAnswer } from '../../common/portalRecords';
 
 /** Calls the portal API in the session `ut`, as another window of the user would; a refusal throws. */
 async function callAs<T>(ut: string, method: string, path: string, query: URLSearchParams): Promise<T> {

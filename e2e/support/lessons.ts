@@ -8,7 +8,8 @@ import {
   type LessonHandover,
   type LessonHandoverOptions,
 } from '../../devserver/portal/control/controlClient';
-import type { CourseRoom, LessonRequest } from '../../devserver/portal/portalTypes';
+import type { CourseRoom } from '../../common/portalRecords';
+import type { LessonRequest } from '../../devserver/portal/portalTypes';
 import type { Participant, ParticipantOptions, useBrowser } from './browser';
 import { inShell, shellOf } from './shells';
 

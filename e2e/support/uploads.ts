@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import type { UploadAnswer } from '../../devserver/portal/routes/uploadRoutes';
+import type { UploadAnswer } from '../../devserver/portal/control/UploadAnswers';
 
 /** The next `times` uploads to the class service get this answer. */
 export async function armUploadAnswer(answer: UploadAnswer, times = 1): Promise<void> {

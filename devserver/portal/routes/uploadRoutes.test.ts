@@ -7,7 +7,7 @@ import { demoUsernames } from '../store/seed';
 import type { DriveUploadAnswer } from '../../../common/portalRecords';
 import type { Portal } from '../startPortal';
 import { startTestPortal } from '../../../testing/testPortal.testing';
-import type { UploadAnswer } from './uploadRoutes';
+import type { UploadAnswer } from '../control/UploadAnswers';
 
 let portal: Portal;
 let ut: string;

@@ -9,11 +9,6 @@ import type { DriveUploadAnswer } from '../../../common/portalRecords';
 import type { PortalRoutes } from '../portalParts';
 import { readUpload } from './uploadReader';
 
-/** How the class service answers an upload: as it should, `code` 1, a body that is no JSON, or not at all. */
-export type UploadAnswer = 'ok' | 'code1' | 'notJson' | 'silent';
-
-export const uploadAnswers: readonly UploadAnswer[] = ['ok', 'code1', 'notJson', 'silent'];
-
 /** Pictures are served as what they are; anything else only as a download, so no page runs from here. */
 const servedTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 
@@ -26,16 +21,12 @@ const unnamed = '未命名文件';
  * files for anyone who has their address. A PDF, slide deck or word file starts converting. The
  * address is a path on the pages' own origin, where the service is served: boards load pictures of
  * an absolute "http:" address by "https:", which no stand-in offers. Pages of other loopback
- * origins load them with CORS. For tests, "/__control/uploads/answers" arms how the next uploads
- * are answered, one armed answer per upload.
+ * origins load them with CORS. Tests may arm how the next uploads are answered (control/UploadAnswers).
  */
 export const uploadRoutes: PortalRoutes = async (app, parts) => {
-  const { control } = parts;
-  const armed: UploadAnswer[] = [];
-
   app.post('/api/1/res/upload', async (request, reply) => {
     const user = callerOf(request);
-    const answer = armed.shift() ?? 'ok';
+    const answer = parts.uploadAnswers.next();
     if (answer === 'silent') {
       // The connection stays open without an answer until the client gives up.
       reply.hijack();
@@ -75,26 +66,4 @@ export const uploadRoutes: PortalRoutes = async (app, parts) => {
       .header('content-disposition', 'attachment')
       .send(file.bytes);
   });
-
-  if (!control) return;
-  app.post<{ Body: { answer: UploadAnswer; times?: number } }>(
-    '/__control/uploads/answers',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            answer: { enum: [...uploadAnswers] },
-            times: { type: 'integer', minimum: 1, maximum: 100, default: 1 },
-          },
-          required: ['answer'],
-        },
-      },
-    },
-    async (request) => {
-      const { answer, times = 1 } = request.body;
-      for (let armedCount = 0; armedCount < times; armedCount++) armed.push(answer);
-      return {};
-    },
-  );
 };
