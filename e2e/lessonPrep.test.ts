@@ -67,7 +67,7 @@ describe('the board files of lesson preparation', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await row(page, name).waitFor();
     const created = await requestsOf('teacher2', 'POST', '/api/1/res/bb');
-    expect(created.at(-1)?.query).toEqual({ name, upId: '' });
+    expect(created.at(-1)?.query).toEqual({ name });
 
     await page.getByRole('button', { name: '新建板书' }).click();
     await dialog(page).getByRole('button', { name: '取消' }).click();
@@ -89,10 +89,7 @@ describe('the board files of lesson preparation', () => {
 
     await expect
       .poll(async () => (await requestsOf('teacher2', 'POST', '/api/1/res/bb')).at(-1)?.query)
-      .toEqual({
-        name: '',
-        upId: '',
-      });
+      .toEqual({ name: '' });
     const refused = (await requestsOf('teacher2', 'POST', '/api/1/res/bb')).at(-1);
     expect(refused?.status).toBeGreaterThanOrEqual(400);
     await page.getByRole('alert').first().waitFor();
