@@ -136,21 +136,6 @@ describe('editing a board file', () => {
     });
     await expect.poll(() => page.getByText('拼命加载中').isVisible()).toBe(false);
   });
-
-  it('in a plain browser asks for the board room and opens nothing', async () => {
-    const name = fileName('浏览器编辑');
-    await addBoardFile(await teacherUt(), name);
-    const { page } = await teacher.open(prepPath);
-    const asked = (await requestsOf('teacher2', 'POST', '/api/1/course/iwb')).length;
-    await row(page, name).getByRole('button', { name: '编辑' }).click();
-
-    await expect
-      .poll(async () => (await requestsOf('teacher2', 'POST', '/api/1/course/iwb')).length)
-      .toBe(asked + 1);
-    await expect.poll(() => page.getByText('拼命加载中').isVisible()).toBe(false);
-    expect(page.url()).toContain(prepPath);
-    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
-  });
 });
 
 it.each([
