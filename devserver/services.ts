@@ -1,11 +1,12 @@
 import type { Server } from 'node:http';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { boardControlRoutes } from './board/boardControlRoutes';
 import { boardModule } from './board/boardModule';
 import { BoardRooms } from './board/BoardRooms';
 import { ArmedRefusals } from './control/ArmedRefusals';
 import { controlRoutes, startControlApi } from './control/controlApi';
+import { dataFolder, dataFolderGuard } from './dataFolder';
 import { FileShareModule } from './fileshare/FileShareModule';
 import { HubServer } from './hub/HubServer';
 import { mediaControlRoutes } from './media/mediaControlRoutes';
@@ -22,6 +23,8 @@ export interface Services {
   portalUrl: string;
   /** Only when started for tests. */
   controlUrl?: string;
+  /** Where what users create is kept across restarts; none for tests, which keep it in memory. */
+  dataDir?: string;
   hub: HubServer;
   /** Lines the services printed, for a failure report. */
   log: string[];
@@ -76,11 +79,12 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
     say(`hub listening on ${hub.url}`);
 
     // Tests get a fresh store each run; `npm start` keeps what its users create.
+    const dataDir = options.control ? undefined : dataFolder;
     const portal = await startPortal({
       hub,
       control: options.control,
       onSmsCode: options.onSmsCode,
-      dataDir: options.control ? undefined : fileURLToPath(new URL('../.data/portal', import.meta.url)),
+      dataDir: dataDir && join(dataDir, 'portal'),
       log: say,
     });
     stops.push(() => portal.close());
@@ -109,6 +113,8 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
     };
     const vite: ViteDevServer = await createServer({
       configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+      // The data folder lies under the page root; tests too get the guard, so they check it.
+      plugins: [dataFolderGuard()],
       // Tests get no file watching: an edit elsewhere must not reload a page mid-test.
       server: options.control
         ? { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null, proxy }
@@ -122,7 +128,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
     if (!pagesUrl) throw new Error('the page server reported no address');
     say(`pages on ${pagesUrl}`);
 
-    return { pagesUrl, hubUrl: hub.url, portalUrl: portal.url, controlUrl, hub, log, close };
+    return { pagesUrl, hubUrl: hub.url, portalUrl: portal.url, controlUrl, dataDir, hub, log, close };
   } catch (error) {
     await close();
     const failure = new Error(`stand-in services failed to start: ${String(error)}\n${log.join('\n')}`);

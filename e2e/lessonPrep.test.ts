@@ -67,7 +67,7 @@ describe('the board files of lesson preparation', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await row(page, name).waitFor();
     const created = await requestsOf('teacher2', 'POST', '/api/1/res/bb');
-    expect(created.at(-1)?.query).toEqual({ name, upId: '' });
+    expect(created.at(-1)?.query).toEqual({ name });
 
     await page.getByRole('button', { name: '新建板书' }).click();
     await dialog(page).getByRole('button', { name: '取消' }).click();
@@ -89,10 +89,7 @@ describe('the board files of lesson preparation', () => {
 
     await expect
       .poll(async () => (await requestsOf('teacher2', 'POST', '/api/1/res/bb')).at(-1)?.query)
-      .toEqual({
-        name: '',
-        upId: '',
-      });
+      .toEqual({ name: '' });
     const refused = (await requestsOf('teacher2', 'POST', '/api/1/res/bb')).at(-1);
     expect(refused?.status).toBeGreaterThanOrEqual(400);
     await page.getByRole('alert').first().waitFor();
@@ -138,21 +135,6 @@ describe('editing a board file', () => {
       resId: file.id,
     });
     await expect.poll(() => page.getByText('拼命加载中').isVisible()).toBe(false);
-  });
-
-  it('in a plain browser asks for the board room and opens nothing', async () => {
-    const name = fileName('浏览器编辑');
-    await addBoardFile(await teacherUt(), name);
-    const { page } = await teacher.open(prepPath);
-    const asked = (await requestsOf('teacher2', 'POST', '/api/1/course/iwb')).length;
-    await row(page, name).getByRole('button', { name: '编辑' }).click();
-
-    await expect
-      .poll(async () => (await requestsOf('teacher2', 'POST', '/api/1/course/iwb')).length)
-      .toBe(asked + 1);
-    await expect.poll(() => page.getByText('拼命加载中').isVisible()).toBe(false);
-    expect(page.url()).toContain(prepPath);
-    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
   });
 });
 

@@ -22,9 +22,17 @@ export async function boardFilesOf(ut: string) {
 export const addBoardFile = (ut: string, name: string) =>
   callAs(ut, 'POST', '/api/1/res/bb', new URLSearchParams({ name }));
 
+/** Deletes these items of the user's drive. */
+export async function deleteDriveItems(ut: string, ids: (string | number)[]): Promise<void> {
+  if (ids.length === 0) return;
+  await callAs(ut, 'DELETE', '/api/1/res/delete', new URLSearchParams(ids.map((id) => ['ids', String(id)])));
+}
+
 /** Leaves the user with exactly these board files, made in this order (so the last is listed first). */
 export async function setBoardFiles(ut: string, names: string[]): Promise<void> {
-  const ids = (await boardFilesOf(ut)).map((file) => ['ids', file.id]);
-  if (ids.length > 0) await callAs(ut, 'DELETE', '/api/1/res/delete', new URLSearchParams(ids));
+  await deleteDriveItems(
+    ut,
+    (await boardFilesOf(ut)).map((file) => file.id),
+  );
   for (const name of names) await addBoardFile(ut, name);
 }

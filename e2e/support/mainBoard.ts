@@ -35,3 +35,16 @@ export async function mainBoardBox(page: Page) {
   if (!box) throw new Error('the main board is not shown');
   return box;
 }
+
+/** A stroke by mouse across the main board, `from` and `to` in px of the board element. */
+export async function drawStroke(page: Page, from: [number, number], to: [number, number]) {
+  const { x, y } = await mainBoardBox(page);
+  await page.mouse.move(x + from[0], y + from[1]);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step++)
+    await page.mouse.move(
+      x + from[0] + ((to[0] - from[0]) * step) / 5,
+      y + from[1] + ((to[1] - from[1]) * step) / 5,
+    );
+  await page.mouse.up();
+}

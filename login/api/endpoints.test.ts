@@ -356,6 +356,11 @@ describe('every endpoint builds its one request (organisation 7 in the store)', 
       { method: 'POST', path: '/api/1/res/bb', query: 'name=板书&upId=12', body: undefined },
     ],
     [
+      'createBb without a folder',
+      () => resApi.createBb('板书'),
+      { method: 'POST', path: '/api/1/res/bb', query: 'name=板书', body: undefined },
+    ],
+    [
       'rename',
       () => resApi.rename('新名', 5),
       { method: 'PUT', path: '/api/1/res/rename/5', query: 'rename=新名', body: undefined },

@@ -35,8 +35,8 @@ export const dirs = () => apiClient<FolderNode>({ url: '/api/1/res/dirs', method
 export const move = (upId: RecordId, ids: RecordId[]) =>
   apiClient<unknown>({ url: '/api/1/res/move', method: 'PUT', params: { upId, ids } });
 
-/** A new board file (category "fdb"). */
-export const createBb = (name: string, upId: RecordId) =>
+/** A new board file (category "fdb"), in the folder `upId`; without one the query names none. */
+export const createBb = (name: string, upId?: RecordId) =>
   apiClient<unknown>({ url: '/api/1/res/bb', method: 'POST', params: { name, upId } });
 
 export const rename = (newName: string, id: RecordId) =>

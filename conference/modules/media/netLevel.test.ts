@@ -17,7 +17,11 @@ describe('the level of a round-trip time', () => {
     [120, 1],
     [5000, 1],
     [Number.NaN, 0],
-  ])('%d ms gives %d', (rtt, level) => expect(calcuStrength(rtt)).toBe(level));
+    ['x', 0],
+    ['50', 0],
+    [undefined, 0],
+    [null, 0],
+  ])('%s ms gives %d', (rtt, level) => expect(calcuStrength(rtt)).toBe(level));
 });
 
 describe('the level of the packet loss since the last sample', () => {

@@ -1,8 +1,9 @@
 import type { MediaStats, StatsResult } from '../../../sdk/index';
 
 /** The signal level of a round-trip time in ms: 4 best, 1 worst; 0 for a value that is not a number. */
-export function calcuStrength(rtt: number): number {
-  if (Number.isNaN(rtt)) return 0;
+export function calcuStrength(rtt: unknown): number {
+  // Comparisons would coerce text and the like, and every non-number would fall through to 1.
+  if (typeof rtt !== 'number' || Number.isNaN(rtt)) return 0;
   if (rtt < 30) return 4;
   if (rtt < 60) return 3;
   if (rtt < 120) return 2;
