@@ -1,4 +1,5 @@
 import './pageHead';
+import '../common/baseStyle.css';
 import 'element-plus/theme-chalk/base.css';
 import 'element-plus/theme-chalk/el-button.css';
 import 'element-plus/theme-chalk/el-icon.css';

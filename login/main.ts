@@ -1,4 +1,5 @@
 import './head/portalHead';
+import '../common/baseStyle.css';
 import 'element-plus/theme-chalk/base.css';
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';

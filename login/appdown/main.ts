@@ -1,3 +1,4 @@
+import '../../common/baseStyle.css';
 import { mountPlaceholder } from '../../common/placeholder';
 
 mountPlaceholder('#app', '下载');

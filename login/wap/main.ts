@@ -1,4 +1,5 @@
 import '../head/portalHead';
+import '../../common/baseStyle.css';
 import { mountPlaceholder } from '../../common/placeholder';
 
 mountPlaceholder('#app', '移动端');
