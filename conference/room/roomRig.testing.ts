@@ -1,17 +1,12 @@
 import { ElMessageBox } from 'element-plus';
-import { createPinia, setActivePinia } from 'pinia';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { createApp } from 'vue';
-import { register, type HostRegistration } from '../../common/host/HostChannel';
 import type { RoomContract } from '../../common/joinRoomParams';
 import { Conference, type HubConn, IWBHub, LeaseContract, type PlatformCode } from '../../sdk/index';
 import { RawSocketServer } from '../../testing/rawSocketServer.testing';
 import { connectHub, nodeSockets, type RoomLine } from '../../testing/roomLine.testing';
-import { Zvlogic } from '../controller/Zvlogic';
-import { MediaModule } from '../modules/MediaModule';
-import { RecordModule } from '../modules/RecordModule';
-import { UserModule } from '../modules/UserModule';
-import { useClassroomStore } from '../store/classroomStore';
+import { classroomOnShell } from '../controller/classroomOnShell.testing';
+import type { Zvlogic } from '../controller/Zvlogic';
+import type { ClassroomStore } from '../store/classroomStore';
 
 export const HUB = 'hub/room-1';
 export const ADMIN_TOKEN = 'admin-1';
@@ -37,16 +32,12 @@ export interface RoomOptions {
  */
 export interface EnteredRoom {
   zvlogic: Zvlogic;
-  store: ReturnType<typeof useClassroomStore>;
+  store: ClassroomStore;
   hub: Conference | IWBHub;
   line: RoomLine;
   /** The host channels the page sent on, in order. */
   shell: string[];
 }
-
-/** Text of the dialogs the page shows, in order. */
-export const dialogTexts = (): string[] =>
-  [...document.querySelectorAll('.el-message-box__message')].map((element) => element.textContent ?? '');
 
 /**
  * Rooms on a loopback socket server for the test file: `enter` makes a controller and enters a room,
@@ -75,22 +66,7 @@ export function useRoomRig(): {
   afterAll(() => server.close());
 
   async function enter(options: RoomOptions = {}): Promise<EnteredRoom> {
-    setActivePinia(createPinia());
-    globalThis.talvorPlatform = options.platform ?? 'p';
-    globalThis.isAppPlatform = () => false;
-    const shell: string[] = [];
-    const registrations: HostRegistration[] = [];
-    globalThis.ipc = {
-      send: (channel) => void shell.push(channel),
-      on: (address, func) => register(registrations, { address, func }),
-    };
-    const zvlogic = new Zvlogic({
-      user: new UserModule(),
-      record: new RecordModule(),
-      vcModule: new MediaModule(),
-    });
-    const store = useClassroomStore();
-    zvlogic.init(store, createApp({}));
+    const { zvlogic, store, shell } = classroomOnShell(options.platform);
     store.user.isXJ = options.isXJ ?? false;
     const deviceType = options.deviceType ?? 'conference';
     const contract: RoomContract = { id: 'room-1', deviceType, adminToken: ADMIN_TOKEN };

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { dialogTexts, useRoomRig, type EnteredRoom } from './roomRig.testing';
+import { useRoomRig, type EnteredRoom } from './roomRig.testing';
+import { dialogTexts } from '../controller/classroomOnShell.testing';
 
 const { enter, server } = useRoomRig();
 

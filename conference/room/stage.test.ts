@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type Conference, type HubConn, WebRTCSignal } from '../../sdk/index';
 import type { CameraStripComponent, WorkAreaComponent } from '../cmps/componentFaces';
-import { dialogTexts, HUB, useRoomRig, type EnteredRoom, type RoomOptions } from './roomRig.testing';
+import { HUB, useRoomRig, type EnteredRoom, type RoomOptions } from './roomRig.testing';
+import { dialogTexts } from '../controller/classroomOnShell.testing';
 
 const { enter } = useRoomRig();
 
