@@ -1,5 +1,5 @@
 import { ElMessageBox } from 'element-plus';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import type { RoomContract } from '../../common/joinRoomParams';
 import { Conference, type HubConn, IWBHub, LeaseContract, type PlatformCode } from '../../sdk/index';
 import { RawSocketServer } from '../../testing/rawSocketServer.testing';
@@ -77,7 +77,9 @@ export function useRoomRig(): {
     zvlogic.hub = hub;
     hub.listenWSStateEvent(zvlogic._onWSStateEvent);
     hub.onEnter = hub instanceof Conference ? zvlogic._onEnterClassRoom : zvlogic._onEnterIwbRoom;
-    const line = await connectHub(hub, server);
+    // The controller writes each socket state to the console; the opening one says nothing here.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const line = await connectHub(hub, server).finally(() => log.mockRestore());
     await line.say({
       address: HUB,
       action: 'onJoinHub',
