@@ -155,6 +155,24 @@ describe('confirming', () => {
     expect(confirmed).toHaveLength(2);
   });
 
+  it('takes presses at 0 and 999 ms as one confirm, and a press at 1001 ms as a second', async () => {
+    const { confirmed } = openSettings([labelled]);
+    await expect.element(dialog().getByText('(有声音输入)')).toBeVisible();
+    const confirm = dialog().getByRole('button', { name: '确定' }).element() as HTMLElement;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldClearNativeTimers: true });
+    try {
+      confirm.click();
+      vi.advanceTimersByTime(999);
+      confirm.click();
+      expect(confirmed).toHaveLength(1);
+      vi.advanceTimersByTime(2);
+      confirm.click();
+      expect(confirmed).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('before the preview started captures nothing afterwards', async () => {
     const { settings, devices, confirmed } = openSettings([labelled]);
     await expect.poll(() => settings.audioDevice?.label).toBe('Desk Mic');

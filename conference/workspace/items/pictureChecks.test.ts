@@ -21,6 +21,8 @@ describe('a dropped or pasted file', () => {
     ['a text file', 0, { type: 'text/plain' }, 'document'],
     ['a GIF', 0, { type: 'image/gif' }, 'ignored'],
     ['no file', 0, undefined, 'noFile'],
+    ['no file within 5 s of a picture', 7_000, undefined, 'tooFrequent'],
+    ['an empty paste within 5 s of a picture', 5_000, null, 'tooFrequent'],
   ] as const)('%s: %s', (_case, last, file, verdict) => {
     expect(dropVerdict(10_000, last, file)).toBe(verdict);
   });

@@ -1,12 +1,15 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type HubMessage, LeaseContract, MediaHub } from '../../../sdk/index';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Conference, type HubMessage, LeaseContract, MediaHub } from '../../../sdk/index';
 import type { SharedFileManager, WorkAreaComponent, WorkItem } from '../../cmps/componentFaces';
 import type { ClassroomEvents } from '../../controller/classroomEvents';
 import { EventBus } from '../../controller/EventBus';
 import { useClassroomStore } from '../../store/classroomStore';
 import { BoardSessionLogic } from './BoardSessionLogic';
 import type { SharedFile } from '../items/sharedFile';
+import { RawSocketServer } from '../../../testing/rawSocketServer.testing';
+import { connectHub, nodeSockets } from '../../../testing/roomLine.testing';
+import type { SessionDialogs } from './sessionDialogs';
 
 beforeEach(() => setActivePinia(createPinia()));
 
@@ -16,7 +19,15 @@ const message = (action: string, body?: unknown): HubMessage => ({ address: 'hub
  * A room with a board session: a work area whose main board and open file items record what the
  * session asks of them, the store, the bus and the dialogs the session opens.
  */
-function session(options: { role?: string; files?: SharedFile[]; manager?: boolean } = {}) {
+function session(
+  options: {
+    role?: string;
+    files?: SharedFile[];
+    manager?: boolean;
+    hub?: MediaHub;
+    approve?: SessionDialogs['approve'];
+  } = {},
+) {
   const steps: string[] = [];
   const store = useClassroomStore();
   store.c.role = options.role ?? '';
@@ -47,9 +58,9 @@ function session(options: { role?: string; files?: SharedFile[]; manager?: boole
   const warnings: string[] = [];
   const logic = new BoardSessionLogic(
     { store, bus, isAdmin: () => store.c.role === 'admin', hideLoading: () => steps.push('hideLoading') },
-    { warn: (text) => warnings.push(text), approve: () => Promise.resolve(false) },
+    { warn: (text) => warnings.push(text), approve: options.approve ?? (() => Promise.resolve(false)) },
   );
-  const hub = new MediaHub(new LeaseContract({ id: 'r1', deviceType: 'conference' }));
+  const hub = options.hub ?? new MediaHub(new LeaseContract({ id: 'r1', deviceType: 'conference' }));
   logic.init(workspace, hub);
   return { logic, hub, store, steps, warnings };
 }
@@ -161,5 +172,63 @@ describe('the board join and the loaded board file', () => {
     expect(without.steps).toEqual([]);
     expect(log).toHaveBeenCalledWith('shared files are not opened here', [{ id: 3 }]);
     log.mockRestore();
+  });
+});
+
+describe('the owner’s answers to copy and share requests', () => {
+  let server: RawSocketServer;
+  const sockets = nodeSockets();
+  beforeAll(async () => {
+    server = await RawSocketServer.start();
+  });
+  afterEach(() => sockets.closeAll());
+  afterAll(() => server.close());
+
+  /** A session on a hub that joined the room over a real socket; the owner answers `approved`. */
+  async function owner(approved: boolean) {
+    const asked: [string, boolean][] = [];
+    const contract = new LeaseContract({ id: 'r1', deviceType: 'conference', adminToken: 'portal' });
+    const hub = new Conference(contract, { socket: sockets });
+    const line = await connectHub(hub, server);
+    await line.say(message('onJoinHub', { address: 'hub/r1', MEID: 'c1', conns: [], adminToken: 'admin-2' }));
+    const { logic } = session({
+      role: 'admin',
+      hub,
+      approve: (text, closeOnClickOutside) => {
+        asked.push([text, closeOnClickOutside]);
+        return Promise.resolve(approved);
+      },
+    });
+    /** What the session sent: a probe sent after the answer marks the end of its frames. */
+    const sentAfter = async (request: () => void) => {
+      request();
+      // The answer is taken once the dialog's promise has settled, within this turn of the loop.
+      await new Promise((resolve) => setTimeout(resolve));
+      hub.sendMsg('hub/r1', 'probe');
+      await vi.waitFor(() => expect(line.sent().at(-1)?.action).toBe('probe'));
+      return line.texts().slice(0, -1);
+    };
+    return { logic, asked, sentAfter };
+  }
+
+  it.each([
+    ['requestSave', '<b>Bo</b>请求拷贝一份当前黑板?', true, 'confirmSave'],
+    ['requestLoad', '<b>Bo</b>申请共享黑板', false, 'confirmLoad'],
+  ] as const)(
+    '"%s" asks "%s" (an outside click refuses: %s); "批准" sends "%s" with the room’s token',
+    async (action, text, outside, answer) => {
+      const { logic, asked, sentAfter } = await owner(true);
+      const sent = await sentAfter(() => logic[action](message(action, { uname: '<b>Bo</b>', uid: 'u2' })));
+      expect(asked).toEqual([[text, outside]]);
+      expect(sent).toEqual([
+        `{"address":"hub/r1","action":"${answer}","body":{"token":"admin-2","uid":"u2","allow":"ok"}}`,
+      ]);
+    },
+  );
+
+  it.each(['requestSave', 'requestLoad'] as const)('a refused "%s" sends nothing', async (action) => {
+    const { logic, asked, sentAfter } = await owner(false);
+    expect(await sentAfter(() => logic[action](message(action, { uname: 'Bo', uid: 'u2' })))).toEqual([]);
+    expect(asked).toHaveLength(1);
   });
 });
