@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { portalCall } from '../../testing/portalCall.testing';
-import { startTestPortal } from '../../testing/testPortal.testing';
-import { openControlSession } from './controlClient';
-import type { ApiErrorBody, ResourceSearchAnswer } from './portalTypes';
-import { demoUsernames } from './seed';
-import type { Portal } from './startPortal';
+import { portalCall } from '../../../testing/portalCall.testing';
+import { startTestPortal } from '../../../testing/testPortal.testing';
+import { openControlSession } from '../control/controlClient';
+import type { ApiErrorBody } from '../../../common/apiErrorBody';
+import type { ResourceSearchAnswer } from '../../../common/portalRecords';
+import { demoUsernames } from '../store/seed';
+import type { Portal } from '../startPortal';
 
 let portal: Portal;
 const tokens: Record<string, string> = {};
