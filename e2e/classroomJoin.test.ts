@@ -154,6 +154,7 @@ describe('a board room', () => {
     await page.evaluate(() => void globalThis.zvlogic.exitAPP());
     await answerDialog(page, '确定要退出黑板编辑么?', '确定');
     const adminToken = await page.evaluate(() => globalThis.zvlogic.hub!._contract.adminToken);
+    expect(adminToken).toEqual(expect.any(String));
     await expect
       .poll(async () => (await sentToHub(params)).find((frame) => frame.action === 'requestClose')?.body)
       .toEqual({ token: adminToken });

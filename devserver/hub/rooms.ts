@@ -52,6 +52,8 @@ export type IssuedContract = {
   points: number;
   name: string;
   ownerName: string;
+  /** Only in a board room's contract, whose join carries no tokens. */
+  adminToken?: string;
 };
 
 /** Join type of an inspection window. */

@@ -13,7 +13,8 @@ export const boardRoomId = (fileId: string): string => `board-${fileId}`;
 /**
  * A contract for the user to the board room of the file, which is made on first use with the file's
  * name and the user as owner; the editor holds the admin role. The token admits only the user's own
- * client id. Whose file it is, is the caller's to check.
+ * client id. A board room's join hands out no tokens, so the contract carries the room's admin token
+ * itself: the editor closes the room with it on leaving. Whose file it is, is the caller's to check.
  */
 export function issueBoardRoomContract(
   hub: ContractHub,
@@ -26,5 +27,6 @@ export function issueBoardRoomContract(
     boardFile: { id: file.id, name: file.name },
   });
   const uid = String(user.id);
-  return hub.rooms.issue(room, { uid, uname: user.nickname, role: 'admin', cid: uid }, hub.url);
+  const contract = hub.rooms.issue(room, { uid, uname: user.nickname, role: 'admin', cid: uid }, hub.url);
+  return { ...contract, adminToken: room.adminToken };
 }

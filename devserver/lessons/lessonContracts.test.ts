@@ -103,7 +103,10 @@ describe('board-room contracts', () => {
       points: 6,
       name: '第一课板书',
       ownerName: '王老师',
+      // The room's own, which its "requestClose" must carry: the board room's join hands out none.
+      adminToken: portal.hub.rooms.get('board-12')?.adminToken,
     });
+    expect(contract.adminToken).toMatch(/^[0-9a-f]{24}$/);
     expect(issueBoardRoomContract(portal.hub, { id: '13', name: '第二课板书' }, user).id).toBe('board-13');
     expect(await admissionOf(portal.hub, { ...ownAccess(contract, user.id), joinType: 'iwb' })).toEqual({
       joined: true,
