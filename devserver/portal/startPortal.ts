@@ -115,7 +115,7 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     forceCloseConnections: true,
     rewriteUrl: (request) => (request.url ?? '/').replace(pageRelativeImageCode, '/$1'),
   });
-  const sockets = new PortalSockets((token) => sessionUser(db, token));
+  const sockets = new PortalSockets((token) => sessionUser(db, token), log);
   const work = new StandInWork(log);
   const smsCodes = new SmsCodes();
   let url = '';
