@@ -24,6 +24,7 @@ import { lessonRoutes } from './routes/lessonRoutes';
 import { ensureLessonsToday } from './store/lessonsToday';
 import { loopbackCors } from './loopbackCors';
 import { memberRoutes } from './routes/memberRoutes';
+import { refuseNulTexts } from './nulTexts';
 import { orgApplicationRoutes } from './routes/orgApplicationRoutes';
 import { PathFailures } from './control/PathFailures';
 import { penJobRoutes } from './routes/penJobRoutes';
@@ -144,6 +145,7 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     await app.register(multipart, { limits: { fileSize: limit, files: 1 } });
     acceptFormBodies(app);
     answerErrors(app, log);
+    refuseNulTexts(app);
     guardApi(app, db);
     if (parts.control) {
       // On the root, so that the log and the armed failures reach every route plugin.
