@@ -9,15 +9,15 @@ function nested(depth: number, value: unknown): unknown {
 }
 
 describe('a NUL character', () => {
-  it.each<[string, unknown, boolean]>([
-    ['a plain text', 'abc', false],
-    ['a text with a NUL', 'a\u0000b', true],
-    ['a number, a flag, nothing', [1, true, null, undefined], false],
-    ['a record with a NUL in a value', { a: ['x', { b: '\u0000' }] }, true],
-    ['a record with a NUL in a key', { ['k\u0000']: 1 }, true],
-    ['a list 100,000 levels deep around a NUL', nested(100_000, '\u0000'), true],
-    ['a list 100,000 levels deep around a text', nested(100_000, 'x'), false],
-  ])('is found in %s: %s', (_case, value, found) => {
+  it.each<[string, boolean, unknown]>([
+    ['a plain text', false, 'abc'],
+    ['a text with a NUL', true, 'a\u0000b'],
+    ['a number, a flag, nothing', false, [1, true, null, undefined]],
+    ['a record with a NUL in a value', true, { a: ['x', { b: '\u0000' }] }],
+    ['a record with a NUL in a key', true, { ['k\u0000']: 1 }],
+    ['a list 100,000 levels deep around a NUL', true, nested(100_000, '\u0000')],
+    ['a list 100,000 levels deep around a text', false, nested(100_000, 'x')],
+  ])('in %s: found %s', (_case, found, value) => {
     expect(holdsNul(value)).toBe(found);
   });
 });
