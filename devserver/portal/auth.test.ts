@@ -100,14 +100,14 @@ describe('the rights table', () => {
     expect(members.body?.map((member) => member.username)).toEqual([demoUsernames.otherAdmin]);
   });
 
-  it('refuses a teacher deleting a student’s item with 403; the item stays', async () => {
+  it('refuses a teacher deleting a student’s item with 404, as for an unknown id; the item stays', async () => {
     const rows = await itemIdsOfUser(portal.db, demoUsernames.student);
     const ids = rows.map((row) => `ids=${row.id}`).join('&');
     const answer = await portalCall<ApiErrorBody>(portal, `/api/1/res/delete?${ids}`, {
       method: 'DELETE',
       ut: tokens.get(demoUsernames.teacher),
     });
-    expect([answer.status, answer.body]).toEqual([403, { desc: expect.any(String) }]);
+    expect([answer.status, answer.body]).toEqual([404, { desc: '文件不存在' }]);
     const left = await storedItems(
       portal.db,
       rows.map((row) => row.id),

@@ -4,6 +4,7 @@ import type { InspectionHub } from '../lessons/inspectionContracts';
 import type { PathFailures } from './control/PathFailures';
 import type { RequestLog } from './control/RequestLog';
 import type { UploadAnswers } from './control/UploadAnswers';
+import type { PortalLimits } from './portalSettings';
 import type { PortalSockets } from './PortalSockets';
 import type { SmsCodes } from './SmsCodes';
 import type { StandInWork } from './StandInWork';
@@ -18,6 +19,10 @@ export interface PortalParts {
   work: StandInWork;
   sockets: PortalSockets;
   smsCodes: SmsCodes;
+  /** What one number, login name or client may do before it is answered 429. */
+  limits: PortalLimits;
+  /** The clock of the limits counted per number or name. */
+  now: () => number;
   /** The stand-in SMS gateway: each code sent to a mobile number. */
   onSmsCode?: (mobile: string, code: string) => void;
   /** The origin of the fixture host, which serves page images and media. */

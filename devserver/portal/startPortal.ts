@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import type { PGlite } from '@electric-sql/pglite';
 import fastify from 'fastify';
 import type { InspectionHub } from '../lessons/inspectionContracts';
@@ -24,11 +25,12 @@ import { lessonRoutes } from './routes/lessonRoutes';
 import { ensureLessonsToday } from './store/lessonsToday';
 import { loopbackCors } from './loopbackCors';
 import { memberRoutes } from './routes/memberRoutes';
+import { refuseNulTexts } from './nulTexts';
 import { orgApplicationRoutes } from './routes/orgApplicationRoutes';
 import { PathFailures } from './control/PathFailures';
 import { penJobRoutes } from './routes/penJobRoutes';
 import { PortalSockets } from './PortalSockets';
-import { demoPassword, uploadLimitBytes } from './portalSettings';
+import { defaultLimits, demoPassword, uploadLimitBytes, type PortalLimits } from './portalSettings';
 import { registrationRoutes } from './routes/registrationRoutes';
 import { RequestLog } from './control/RequestLog';
 import { UploadAnswers } from './control/UploadAnswers';
@@ -57,6 +59,10 @@ export interface PortalOptions {
   onSmsCode?: (mobile: string, code: string) => void;
   /** The largest file one upload may carry; the setting PORTAL_UPLOAD_MB unless given. */
   uploadLimitBytes?: number;
+  /** Limits other than the defaults, e.g. lower ones for a test. */
+  limits?: Partial<PortalLimits>;
+  /** The clock of the limits counted per number or name and of the SMS codes; a test may move it. */
+  now?: () => number;
 }
 
 export interface Portal {
@@ -115,9 +121,11 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     forceCloseConnections: true,
     rewriteUrl: (request) => (request.url ?? '/').replace(pageRelativeImageCode, '/$1'),
   });
-  const sockets = new PortalSockets((token) => sessionUser(db, token));
+  const sockets = new PortalSockets((token) => sessionUser(db, token), log);
   const work = new StandInWork(log);
-  const smsCodes = new SmsCodes();
+  const limits: PortalLimits = { ...defaultLimits, ...options.limits };
+  const now = options.now ?? Date.now;
+  const smsCodes = new SmsCodes(limits, now);
   let url = '';
   const limit = options.uploadLimitBytes ?? uploadLimitBytes();
   const parts: PortalParts = {
@@ -127,6 +135,8 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     work,
     sockets,
     smsCodes,
+    limits,
+    now,
     onSmsCode: options.onSmsCode,
     fixturesUrl: fixtures.url,
     uploadLimitBytes: limit,
@@ -142,8 +152,11 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     await ensureLessonsToday(db);
     await app.register(cors, loopbackCors);
     await app.register(multipart, { limits: { fileSize: limit, files: 1 } });
+    // Off for all routes; the routes that count their clients' requests say so themselves.
+    await app.register(rateLimit, { global: false });
     acceptFormBodies(app);
     answerErrors(app, log);
+    refuseNulTexts(app);
     guardApi(app, db);
     if (parts.control) {
       // On the root, so that the log and the armed failures reach every route plugin.

@@ -1,5 +1,6 @@
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
+import { logPortalSocketTexts } from '../../devserver/portal/control/controlClient';
 import { startServices, type Services } from '../../devserver/services';
 import { chromiumArgs, findChromium } from '../../testing/chromiumPath.testing';
 
@@ -32,6 +33,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     // The helpers that read what a page sent and got (`hubSays`, `sentToHub`, `logged`) need the frame logs.
     await turnOnFrameLogs(services.controlUrl ?? '');
+    // The portal tests read the pings pages send and the sockets that closed.
+    await logPortalSocketTexts(services.portalUrl, true);
     browser = await chromium.launchServer({
       executablePath: findChromium(),
       headless: true,

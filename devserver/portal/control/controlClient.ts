@@ -89,7 +89,11 @@ export const armPathFailure = (portalUrl: string, failure: PathFailure): Promise
 export const clearPathFailures = (portalUrl: string): Promise<object> =>
   callControl(portalUrl, 'DELETE', '/__control/failures');
 
-/** Every portal socket opened so far, with the texts each received. */
+/** Turns the logs of what pages send on the portal socket on or off (off, they are forgotten). */
+export const logPortalSocketTexts = (portalUrl: string, on: boolean): Promise<{ on: boolean }> =>
+  postControl(portalUrl, '/__control/sockets/logs', { on });
+
+/** The open portal sockets and, while their logs are on, the newest closed ones, with the texts each received. */
 export const portalSockets = (portalUrl: string): Promise<SocketRecord[]> =>
   callControl(portalUrl, 'GET', '/__control/sockets');
 

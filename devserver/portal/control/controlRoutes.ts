@@ -65,6 +65,12 @@ const closeBody = {
   required: ['username'],
 } as const;
 
+const logsBody = {
+  type: 'object',
+  properties: { on: { type: 'boolean' } },
+  required: ['on'],
+} as const;
+
 const mobileBody = {
   type: 'object',
   properties: { mobile: { type: 'string', minLength: 1 } },
@@ -80,8 +86,9 @@ const delaysBody = {
 
 /**
  * Test-only: sessions without the login screen (and their expiry), the API's request log, failures
- * armed per path, the portal sockets (their log, a frame pushed, a close), the SMS codes sent (and
- * their expiry), the delays of background work, and the seed laid again.
+ * armed per path, the portal sockets (their list, the log of their texts turned on or off, a frame
+ * pushed, a close), the SMS codes sent (and their expiry), the delays of background work, and the seed
+ * laid again.
  */
 export const controlRoutes: PortalRoutes = async (app, parts) => {
   const { db } = parts;
@@ -123,6 +130,14 @@ export const controlRoutes: PortalRoutes = async (app, parts) => {
   });
 
   app.get<{ Reply: SocketRecord[] }>('/__control/sockets', async () => parts.sockets.records());
+  app.post<{ Body: { on: boolean }; Reply: { on: boolean } }>(
+    '/__control/sockets/logs',
+    { schema: { body: logsBody } },
+    async (request) => {
+      parts.sockets.logTexts(request.body.on);
+      return { on: parts.sockets.logging };
+    },
+  );
   app.post<{ Body: SocketPush; Reply: { sent: number } }>(
     '/__control/sockets/push',
     { schema: { body: pushBody } },

@@ -186,6 +186,9 @@ describe('changing the drive', () => {
   });
 });
 
+/** An id no item has: the store's ids stay far below it. */
+const unknownId = '2000000000';
+
 /** A request of one user on another's folder `theirs`, given one's own folder `own`: its path and method. */
 type Trespass = (theirs: string, own: string) => [path: string, method: string];
 
@@ -197,21 +200,30 @@ describe('another user’s items', () => {
     ['moving it', (id) => [`/api/1/res/move?upId=&ids=${id}`, 'PUT']],
     ['moving one’s own into it', (id, own) => [`/api/1/res/move?upId=${id}&ids=${own}`, 'PUT']],
     ['making a folder in it', (id) => [`/api/1/res/mkdir?name=z&upId=${id}`, 'POST']],
-  ])('are refused with 403 for %s, and everything stays', async (_case, request) => {
-    const theirs = await folder(other, fresh('别人的'));
-    const inside = await folder(other, 'inside', theirs.id);
-    const mine = await folder(teacher, fresh('我的'));
-    const [path, method] = request(theirs.id, mine.id);
-    const answer = await call(path, teacher, method);
-    expect(answer).toMatchObject({ status: 403, body: { desc: expect.any(String) } });
-    expect(await named(other, theirs.name)).toEqual(theirs);
-    expect(await named(other, inside.name, theirs.id)).toEqual(inside);
-    expect(await named(teacher, mine.name)).toEqual(mine);
-  });
+  ])(
+    'are refused for %s with the 404 {desc} of an unknown id, and everything stays',
+    async (_case, request) => {
+      const theirs = await folder(other, fresh('别人的'));
+      const inside = await folder(other, 'inside', theirs.id);
+      const mine = await folder(teacher, fresh('我的'));
+      const [path, method] = request(theirs.id, mine.id);
+      const answer = await call(path, teacher, method);
+      const [unknownPath] = request(unknownId, mine.id);
+      const unknown = await call(unknownPath, teacher, method);
+      expect(answer).toMatchObject({ status: 404, body: { desc: expect.any(String) } });
+      expect([answer.status, answer.body]).toEqual([unknown.status, unknown.body]);
+      expect(await named(other, theirs.name)).toEqual(theirs);
+      expect(await named(other, inside.name, theirs.id)).toEqual(inside);
+      expect(await named(teacher, mine.name)).toEqual(mine);
+    },
+  );
 
-  it('cannot be uploaded into', async () => {
+  it('cannot be uploaded into: answered as an unknown folder', async () => {
     const theirs = await folder(other, fresh('别人的'));
-    expect((await upload(teacher, 'c.pdf', pdf, theirs.id)).status).toBe(403);
+    const answer = await upload(teacher, 'c.pdf', pdf, theirs.id);
+    const unknown = await upload(teacher, 'c.pdf', pdf, unknownId);
+    expect(answer.status).toBe(404);
+    expect([answer.status, answer.body]).toEqual([unknown.status, unknown.body]);
     expect(await listed(other, theirs.id)).toEqual([]);
   });
 });

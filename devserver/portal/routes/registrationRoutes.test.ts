@@ -10,8 +10,16 @@ import { passwordHashOf, usersNamed as storedUsersNamed } from '../store/storeRe
 
 let portal: Portal;
 const sent: { mobile: string; code: string }[] = [];
+/** The portal's clock of SMS codes and their limits, which tests move past the minute between two sends. */
+const clock = { now: Date.now() };
 beforeAll(async () => {
-  portal = await startTestPortal({ control: true, onSmsCode: (mobile, code) => sent.push({ mobile, code }) });
+  portal = await startTestPortal({
+    control: true,
+    onSmsCode: (mobile, code) => sent.push({ mobile, code }),
+    now: () => clock.now,
+    // This file asks for more codes than one client may in an hour.
+    limits: { smsPerClient: { limit: 100, windowMs: 3_600_000 } },
+  });
 });
 afterAll(() => portal.close());
 
@@ -40,6 +48,7 @@ describe('the SMS code', () => {
     const first = await smsCodeOf(portal.url, mobile);
     expect(first).toMatch(/^\d{6}$/);
     expect(sent.at(-1)).toEqual({ mobile, code: first });
+    clock.now += 60_000;
     await sendCode(mobile);
     expect(await smsCodeOf(portal.url, mobile)).toBe(sent.at(-1)?.code);
   });
@@ -108,16 +117,21 @@ describe('the registration', () => {
     expect(await usersNamed(body.mobile)).toBe(0);
   });
 
-  it('drops the code after five wrong tries', async () => {
+  it('locks the number after five wrong tries: the right code then gets 429 {desc}, and no user is made', async () => {
     const body = await withCode();
     const wrong = body.verifyCode === '000000' ? '111111' : '000000';
     for (let tries = 0; tries < 5; tries++) await register({ ...body, verifyCode: wrong });
-    expect((await register(body)).body).toEqual({ desc: '验证码错误或已过期' });
+    expect(await register(body)).toMatchObject({
+      status: 429,
+      body: { desc: '验证码错误次数过多，请60分钟后再试' },
+    });
+    expect(await usersNamed(body.mobile)).toBe(0);
   });
 
   it('refuses a mobile already used with {desc}, keeping the first user’s password', async () => {
     const body = await withCode();
     await register(body);
+    clock.now += 60_000;
     await sendCode(body.mobile);
     const again = { ...body, pwd: 'another1', verifyCode: await smsCodeOf(portal.url, body.mobile) };
     expect(await register(again)).toMatchObject({ status: 400, body: { desc: '该手机号已注册' } });

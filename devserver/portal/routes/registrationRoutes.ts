@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { fixturesUrl, imageCodePicture } from '../../fixtures/fixtureFiles';
 import { ApiError } from '../apiError';
+import { smsClientRefusal, smsRefusal } from '../limitRefusals';
 import { hashPassword, isAllowedPassword } from '../passwords';
 import type { RegisterBody } from '../../../common/portalRecords';
 import { parseRowId } from '../rowId';
@@ -35,8 +36,9 @@ function registrationFault({ mobile, nickname, pwd }: RegisterBody): string | un
 }
 
 /**
- * The image code, the SMS code and the registration of a new user without organisation. The image
- * code's picture is answered under any page prefix (its address is relative to the page); nothing
+ * The image code, the SMS code and the registration of a new user without organisation. SMS codes
+ * are limited per client, per number, and in wrong tries per number (429 {desc}). The image code's
+ * picture is answered under any page prefix (its address is relative to the page); nothing
  * checks the code, as the registration sends none.
  */
 export const registrationRoutes: PortalRoutes = async (app, parts) => {
@@ -55,22 +57,36 @@ export const registrationRoutes: PortalRoutes = async (app, parts) => {
       .send(await picture);
   });
 
-  app.post<{ Params: { orgId: string; mobile: string } }>('/api/1/user/:orgId/:mobile', async (request) => {
-    const { orgId, mobile } = request.params;
-    const org = parseRowId(orgId);
-    if (org === undefined || !(await orgExists(db, org))) throw new ApiError(404, '机构不存在');
-    if (!mobilePattern.test(mobile)) throw new ApiError(400, '请输入正确的手机号');
-    const code = parts.smsCodes.issue(mobile);
-    parts.onSmsCode?.(mobile, code);
-    return {};
-  });
+  // Sends are limited per client here (every ask counts) and per number by the codes.
+  const { smsPerClient } = parts.limits;
+  const perClient = {
+    max: smsPerClient.limit,
+    timeWindow: smsPerClient.windowMs,
+    errorResponseBuilder: smsClientRefusal,
+  };
+  app.post<{ Params: { orgId: string; mobile: string } }>(
+    '/api/1/user/:orgId/:mobile',
+    { config: { rateLimit: perClient } },
+    async (request) => {
+      const { orgId, mobile } = request.params;
+      const org = parseRowId(orgId);
+      if (org === undefined || !(await orgExists(db, org))) throw new ApiError(404, '机构不存在');
+      if (!mobilePattern.test(mobile)) throw new ApiError(400, '请输入正确的手机号');
+      const sent = parts.smsCodes.issue(mobile);
+      if (!('code' in sent)) throw smsRefusal(sent);
+      parts.onSmsCode?.(mobile, sent.code);
+      return {};
+    },
+  );
 
   app.post<{ Body: RegisterBody }>('/api/1/user/reg', { schema: { body: registerBody } }, async (request) => {
     const body = request.body;
     const fault = registrationFault(body);
     if (fault) throw new ApiError(400, fault);
     // The code first: only the holder of the phone learns whether the number is taken.
-    if (!parts.smsCodes.take(body.mobile, body.verifyCode)) throw new ApiError(400, '验证码错误或已过期');
+    const tried = parts.smsCodes.take(body.mobile, body.verifyCode);
+    if (tried === 'wrong') throw new ApiError(400, '验证码错误或已过期');
+    if (tried !== 'taken') throw smsRefusal(tried);
     const nickname = body.nickname.trim();
     const passwordHash = await hashPassword(body.pwd);
     if (!(await addRegisteredUser(db, { username: body.mobile, nickname, passwordHash })))

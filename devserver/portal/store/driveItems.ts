@@ -12,21 +12,21 @@ interface OwnedItem {
 }
 
 /**
- * The caller's items of these ids, in the order given: an unknown id is refused with 404, another
- * user's item with 403, so nothing is touched unless every id is the caller's own.
+ * The caller's items of these ids, in the order given: any other id is refused with 404, so nothing is
+ * touched unless every id is the caller's own. Another user's item is answered as an unknown one, so
+ * that no caller learns which ids exist.
  */
 export async function ownItems(db: Queryable, ownerId: number, ids: readonly string[]): Promise<OwnedItem[]> {
   const parsed = ids.map(parseRowId);
   const known = parsed.filter((id): id is number => id !== undefined);
-  const { rows } = await db.query<OwnedItem & { ownerId: number }>(
-    'select id, name, category, owner_id as "ownerId" from resources where id = any($1::int[])',
-    [known],
+  const { rows } = await db.query<OwnedItem>(
+    'select id, name, category from resources where id = any($1::int[]) and owner_id = $2',
+    [known, ownerId],
   );
   return parsed.map((id) => {
     const row = rows.find((item) => item.id === id);
     if (!row) throw new ApiError(404, '文件不存在');
-    if (row.ownerId !== ownerId) throw new ApiError(403, '没有操作该文件的权限');
-    return { id: row.id, name: row.name, category: row.category };
+    return row;
   });
 }
 
