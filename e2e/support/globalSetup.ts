@@ -1,8 +1,8 @@
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { logPortalSocketTexts } from '../../devserver/portal/control/controlClient';
-import { startServices, type Services } from '../../devserver/services';
 import { chromiumArgs, findChromium } from '../../testing/chromiumPath.testing';
+import { startStandInProcess } from '../../testing/standInProcess.testing';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -28,11 +28,11 @@ async function turnOnFrameLogs(controlUrl: string): Promise<void> {
  * the stand-ins' log; nothing is skipped.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const services: Services = await startServices({ control: true });
+  const services = await startStandInProcess();
   let browser: BrowserServer;
   try {
     // The helpers that read what a page sent and got (`hubSays`, `sentToHub`, `logged`) need the frame logs.
-    await turnOnFrameLogs(services.controlUrl ?? '');
+    await turnOnFrameLogs(services.controlUrl);
     // The portal tests read the pings pages send and the sockets that closed.
     await logPortalSocketTexts(services.portalUrl, true);
     browser = await chromium.launchServer({
@@ -49,7 +49,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('pagesUrl', services.pagesUrl);
   project.provide('hubUrl', services.hubUrl);
   project.provide('portalUrl', services.portalUrl);
-  project.provide('controlUrl', services.controlUrl ?? '');
+  project.provide('controlUrl', services.controlUrl);
   project.provide('browserEndpoint', browser.wsEndpoint());
   return async () => {
     await browser.close();
