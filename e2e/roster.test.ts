@@ -44,9 +44,11 @@ async function lessonOfThree(enter: (params: Awaited<ReturnType<typeof handover>
   return { ...lesson, student2, student2Params };
 }
 
-/** The stage, board and device actions the teacher's window sent. */
-const teacherSwitches = (params: Parameters<typeof sentActions>[0]) =>
-  sentActions(params, 'openPermission', 'closePermission', 'changeIwbPermission', 'changeMediaEnable');
+/** The stage, board and device switches of other participants that the window sent. */
+const teacherSwitches = async (params: Parameters<typeof sentActions>[0]) =>
+  (
+    await sentActions(params, 'openPermission', 'closePermission', 'changeIwbPermission', 'changeMediaEnable')
+  ).filter((message) => message.action !== 'changeMediaEnable' || message.body?.signalId !== undefined);
 
 /** Puts the participant on the stage from the teacher's roster and waits for the hub's answer. */
 async function stageFromRoster(teacher: Page, name: string) {
@@ -103,17 +105,12 @@ describe('the roster lists', () => {
     const { teacher } = await lessonPair(participant);
     await openRoster(teacher);
     const header = (name: RegExp) => rosterOf(teacher).getByRole('columnheader', { name });
-    const titles = async () => {
-      const stage = await header(/^发言/)
-        .getByTitle(/[升降]序/)
-        .getAttribute('title')
-        .catch(() => null);
-      const name = await header(/^姓名/)
-        .getByTitle(/[升降]序/)
-        .getAttribute('title')
-        .catch(() => null);
-      return [stage, name];
+    /** The direction shown in a header, none when it is not the current column. */
+    const shown = async (name: RegExp) => {
+      const icon = header(name).getByTitle(/^[升降]序$/);
+      return (await icon.count()) > 0 ? icon.getAttribute('title') : null;
     };
+    const titles = async () => [await shown(/^发言/), await shown(/^姓名/)];
     const clickStage = () => header(/^发言/).getByRole('button').click();
     await clickStage();
     await expect.poll(titles).toEqual(['降序', null]);

@@ -60,6 +60,11 @@ export async function enterWithoutDevices(
   return page;
 }
 
+/** Presses the button of exactly that name in the dialog with this text (some buttons share a start). */
+export async function pressInDialog(page: Page, text: string, button: string): Promise<void> {
+  await dialogWith(page, text).getByRole('button', { name: button, exact: true }).click();
+}
+
 /** The student raises the hand from the tool bar and dismisses the notice that the request went. */
 export async function raiseHand(student: Page): Promise<void> {
   await student.getByRole('button', { name: '举手', exact: true }).click();
