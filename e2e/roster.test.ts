@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { answerDialog, classState, dialogWith, sentActions } from './support/classroom';
-import { handover, type OpenParticipant } from './support/lessons';
+import type { JoinRoomParams } from '../common/joinRoomParams';
+import { answerDialog, classState, dialogWith, entered, sentActions, sentToHub } from './support/classroom';
+import { classroomPath, handover, type OpenParticipant } from './support/lessons';
 import { signalGrant } from './support/media';
 import {
   connOf,
@@ -45,10 +46,14 @@ async function lessonOfThree(enter: (params: Awaited<ReturnType<typeof handover>
 }
 
 /** The stage, board and device switches of other participants that the window sent. */
-const teacherSwitches = async (params: Parameters<typeof sentActions>[0]) =>
-  (
-    await sentActions(params, 'openPermission', 'closePermission', 'changeIwbPermission', 'changeMediaEnable')
-  ).filter((message) => message.action !== 'changeMediaEnable' || message.body?.signalId !== undefined);
+const teacherSwitches = async (params: JoinRoomParams, uid: string | number = params.user.id) =>
+  (await sentToHub(params, uid))
+    .filter((message) =>
+      ['openPermission', 'closePermission', 'changeIwbPermission', 'changeMediaEnable'].includes(
+        message.action,
+      ),
+    )
+    .filter((message) => message.action !== 'changeMediaEnable' || message.body?.signalId !== undefined);
 
 /** Puts the participant on the stage from the teacher's roster and waits for the hub's answer. */
 async function stageFromRoster(teacher: Page, name: string) {
@@ -246,5 +251,42 @@ describe('the inspection tip and the inspection window’s requests', () => {
     await shellOf(teacher).emit('sendMsg2Win', request);
     await settled(teacher);
     expect(await dialogWith(teacher, '上发言台么?').count()).toBe(0);
+  });
+});
+
+describe('an inspector’s roster', () => {
+  it('has no own row and changes nobody’s stage or board', async () => {
+    const { teacher, teacherParams } = await lessonPair(participant, { desktop: inShell('p') });
+    await shellOf(teacher).listening('xsxjpageComplete');
+    await shellOf(teacher).emit('xsxjpageComplete');
+    let token = '';
+    await expect
+      .poll(async () => {
+        const start = (await shellOf(teacher).sent()).find(
+          (send) => send.kind === 'ipc' && send.channel === 'initXSXJ',
+        );
+        token = start?.kind === 'ipc' ? String((start.args[0] as { token?: unknown }).token ?? '') : '';
+        return token;
+      })
+      .not.toBe('');
+    const inspection: JoinRoomParams = {
+      ...teacherParams,
+      contract: { ...teacherParams.contract, accessToken: token },
+      joinType: 'xj',
+      win: 'conference',
+      name: teacherParams.user.nickname,
+    };
+    const { page } = await participant(classroomPath, inShell('p'));
+    await shellOf(page).listening('sendMsg2Win');
+    await shellOf(page).emit('sendMsg2Win', inspection);
+    await entered(page);
+    await openRoster(page);
+    await rowOf(page, S).waitFor();
+    expect(await rowOf(page, '自己').count()).toBe(0);
+    await rowOf(page, S).getByTitle('点击上发言台').click();
+    await rowOf(page, S).getByTitle('点击允许演板').click();
+    await settled(page);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(await teacherSwitches(teacherParams, `8${teacherParams.user.id}xj`)).toEqual([]);
   });
 });
