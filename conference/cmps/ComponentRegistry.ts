@@ -5,6 +5,7 @@ import type {
   LoadingComponent,
   MediaSettingsComponent,
   ResourceComponent,
+  RosterComponent,
   RootComponent,
   SilentComponent,
   WidgetComponent,
@@ -27,7 +28,7 @@ export interface ComponentRegistry {
   mediaSettings?: MediaSettingsComponent;
   user?: SilentComponent;
   resource?: ResourceComponent;
-  roster?: SilentComponent;
+  roster?: RosterComponent;
   choice?: WidgetComponent;
   timer?: WidgetComponent;
   responder?: WidgetComponent;

@@ -11,7 +11,7 @@ import type {
 import type { DotType, ThirdInputPoint } from '../../whiteboard/index';
 import type { OwnSignal } from '../modules/media/ownSignal';
 import type { PanelStream } from '../shell/camera/cameraPanel';
-import type { ClassConn } from '../store/classroomRecords';
+import type { ClassConn, ConnSortKey, MemberSortKey } from '../store/classroomRecords';
 import type { BoardView } from '../workspace/board/boardView';
 import type { SharedFile } from '../workspace/items/sharedFile';
 
@@ -110,7 +110,25 @@ export interface MediaSettingsComponent {
 
 export interface ClassRoomComponent {
   /** A student's raised hand, the hub's "onRequestHandUp". */
-  requestHandsUp(message: unknown): void;
+  requestHandsUp(message: HubMessage): void;
+  /** The teacher's window asks whether to remove the participant; other windows do nothing. */
+  killsomebody(conn: HubConn): void;
+}
+
+/** The roster: the people in the room and the course, with the teacher's stage, board and device switches. */
+export interface RosterComponent {
+  /** Sorts the online list by that column; the current column flips its direction. */
+  changeTHSort(key: ConnSortKey): void;
+  changeUnConnectedTHSort(key: MemberSortKey): void;
+  /** The teacher confirms, then the participant goes on or off the stage. */
+  changeUserStage(conn: HubConn): Promise<void>;
+  /** The teacher confirms, then grants or withdraws the participant's board control. */
+  changeUserIWBPermission(conn: ClassConn): Promise<void>;
+  /** The strip's switch for the stream; none does nothing. */
+  toggleAudioEnableChange(stream: PanelStream | undefined): void;
+  toggleVideoEnableChange(stream: PanelStream | undefined): void;
+  /** Opens the inspection window through the desktop shell and hides the camera strip. */
+  startXJ(): void;
 }
 
 export interface WorkAreaComponent {

@@ -72,6 +72,12 @@ export const useClassStore = defineStore('c', () => {
     triggerRef(conns);
   }
 
+  /** Screens re-read the streams' switches after a peer or the hub changed one in place. */
+  function refreshMedia(): void {
+    triggerRef(conns);
+    triggerRef(localCameraSignal);
+  }
+
   function updateCourseRoom(room: CourseRoomInfo): void {
     courseRoom.value = room;
   }
@@ -110,6 +116,7 @@ export const useClassStore = defineStore('c', () => {
     updateClient,
     updateConns,
     refreshConns,
+    refreshMedia,
     updateCourseRoom,
     updateCourseRoomUsers,
   };

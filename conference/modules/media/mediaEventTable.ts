@@ -53,9 +53,11 @@ export function handleMediaEvent(zvlogic: ClassroomContext, event: MediaEvent, h
       return;
     case 'onMediaEnableChange':
       if (event.param.remoteSet && event.param.aEnable === false) zvlogic.showToast('您已被禁音!');
+      c.refreshMedia();
       zvlogic.cmps.cameraUI?.refreshFlags();
       return;
     case 'onRemoteMediaEnableChange':
+      c.refreshMedia();
       zvlogic.cmps.cameraUI?.refreshFlags();
       return;
     case 'onNewConn':
