@@ -7,7 +7,8 @@ import { formatFigure, inTurns, type BenchFigure } from './benchFigure';
 /**
  * Inbound hub message dispatch: frames go the whole way a socket message goes (the transport's
  * parse, the conference's routing, the listener index) with 10, 100 and 1000 listeners registered,
- * set against bare `JSON.parse` of the very same frames in the same run.
+ * set against bare `JSON.parse` of the very same frames in the same run. Then the stand-in hub's
+ * board fan-out (hubFanOut.ts), in a process of its own as well.
  */
 
 const HUB = 'hub/bench';
@@ -119,4 +120,6 @@ else {
   for (const count of listenerCounts) {
     execFileSync(process.execPath, [...process.execArgv, script, String(count)], { stdio: 'inherit' });
   }
+  const fanOut = fileURLToPath(new URL('./hubFanOut.ts', import.meta.url));
+  execFileSync(process.execPath, [...process.execArgv, fanOut], { stdio: 'inherit' });
 }

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { pathToFileURL } from 'node:url';
 import { startServices } from '../devserver/services';
 import { benchPage, launchChromium } from './benchBrowser';
+import { percentile } from './benchFigure';
 import { formatInkBench, measureInkOutline } from './ink';
 
 /**
@@ -25,11 +26,6 @@ const step = 24;
 const pauseMs = 30;
 
 const median = (values: readonly number[]): number => percentile(values, 0.5);
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

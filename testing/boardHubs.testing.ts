@@ -63,7 +63,8 @@ export function inProcessBoardRoom(
       const joinBody = boards.join(info, {
         id: connId,
         name,
-        send: (address, action, body) => hub.deliver(address, action, body),
+        // The hub's bodies are frozen and shared; a page gets a copy of its own, as off a socket.
+        send: (address, action, body) => hub.deliver(address, action, structuredClone(body)),
       });
       return { hub, joinBody };
     },

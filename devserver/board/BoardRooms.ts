@@ -8,6 +8,7 @@
  * last stage. A draw stage with more points than the limits of `strokePoints` is refused.
  */
 
+import { sharedBody } from '../hub/outboundFrame';
 import { isBackgroundAction, keepBackground, type BackgroundAction } from './boardBackgrounds';
 import { BoardMirrors } from './BoardMirrors';
 import { isTextAction, keepText, type TextAction } from './boardTexts';
@@ -109,9 +110,12 @@ const highestNumber = (graphics: readonly unknown[]): number =>
     0,
   );
 
-/** Every peer gets its own copy, so an in-process client can never change the hub's records. */
+/**
+ * A peer gets a frozen copy, so an in-process client can never change the hub's records; the
+ * receivers of one message share one (`_toAll`, `_toOthers`), which the hub writes out as one text.
+ */
 const deliver = (peer: BoardPeer, address: string, action: string, body: WireBody): void =>
-  peer.send(address, action, structuredClone(body));
+  peer.send(address, action, sharedBody(body));
 
 /** The main board's address in a room. */
 export const boardAddressOf = (roomId: string): string => `wb/${roomId}`;
@@ -550,7 +554,8 @@ export class BoardRooms {
   }
 
   private _toAll(room: RoomBoards, action: string, body: WireBody): void {
-    for (const seat of room.seats.values()) deliver(seat.peer, room.board.address, action, body);
+    const shared = sharedBody(body);
+    for (const seat of room.seats.values()) seat.peer.send(room.board.address, action, shared);
   }
 
   private _toOthers(
@@ -560,8 +565,9 @@ export class BoardRooms {
     action: string,
     body: WireBody,
   ): void {
+    const shared = sharedBody(body);
     for (const seat of room.seats.values()) {
-      if (seat.peer.id !== senderId) deliver(seat.peer, address, action, body);
+      if (seat.peer.id !== senderId) seat.peer.send(address, action, shared);
     }
   }
 }

@@ -1,11 +1,12 @@
 import type { HubConnection } from '../hub/HubConnection';
 import { hubAddressOf, type HubModule } from '../hub/HubServer';
 import type { BoardPeer, BoardRoomInfo, BoardRooms } from './BoardRooms';
+import { strokeLane } from './strokeLanes';
 
 const peerOf = (conn: HubConnection): BoardPeer => ({
   id: conn.id,
   name: conn.grant.uname,
-  send: (address, action, body) => conn.send(address, action, body),
+  send: (address, action, body) => conn.send(address, action, body, strokeLane(address, action, body)),
   refused: (what) => conn.refused(what),
 });
 

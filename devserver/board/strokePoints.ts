@@ -21,6 +21,6 @@ export function storedPoints(value: unknown): StoredPoint[] {
 }
 
 /** Appends one by one: spreading a long list into `push` overflows the stack. */
-export function appendPoints(stored: StoredPoint[], added: readonly StoredPoint[]): void {
+export function appendPoints<Point>(stored: Point[], added: readonly Point[]): void {
   for (const point of added) stored.push(point);
 }

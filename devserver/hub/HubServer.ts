@@ -1,9 +1,11 @@
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { parseAccessQuery } from './accessQuery';
 import { FrameLogs } from './FrameLogs';
 import { closeCodes, HubConnection } from './HubConnection';
 import { MAX_FRAME_BYTES, readInboundFrame, type InboundMessage } from './inboundFrame';
+import { sharedBody } from './outboundFrame';
 import { isRoomAdmin, RoomRegistry, type Grant, type Room } from './rooms';
 
 export type { InboundMessage } from './inboundFrame';
@@ -68,13 +70,21 @@ export class HubServer {
   private constructor(wss: WebSocketServer) {
     this._wss = wss;
     wss.on('error', (error) => this._log(`hub: server error (${error.message})`));
-    wss.on('connection', (socket, request) => this._admit(socket, request.url ?? '/'));
+    wss.on('connection', (socket, request) => this._admit(socket, request.socket, request.url ?? '/'));
   }
 
-  /** Frames above `MAX_FRAME_BYTES` close their socket with 1009 before they are read. */
+  /**
+   * Frames above `MAX_FRAME_BYTES` close their socket with 1009 before they are read. Pings are
+   * answered by each connection, after the frames it was sent before.
+   */
   static start(port = 0): Promise<HubServer> {
     return new Promise((resolve, reject) => {
-      const wss = new WebSocketServer({ host: '127.0.0.1', port, maxPayload: MAX_FRAME_BYTES });
+      const wss = new WebSocketServer({
+        host: '127.0.0.1',
+        port,
+        maxPayload: MAX_FRAME_BYTES,
+        autoPong: false,
+      });
       wss.once('listening', () => resolve(new HubServer(wss)));
       wss.once('error', reject);
     });
@@ -114,7 +124,7 @@ export class HubServer {
     return new Promise((resolve) => this._wss.close(() => resolve()));
   }
 
-  private _admit(socket: WebSocket, requestUrl: string): void {
+  private _admit(socket: WebSocket, stream: Duplex, requestUrl: string): void {
     // A socket error (a frame that is not UTF-8, one over the size limit) closes that socket alone.
     socket.on('error', (error) => this._log(`hub: a socket closed on bad input (${error.message})`));
     const query = parseAccessQuery(requestUrl);
@@ -134,7 +144,9 @@ export class HubServer {
       socket.close(closeCodes.forbidden, refusal);
       return;
     }
-    const conn = new HubConnection(`c${this._nextId++}`, room, grant, query, requestUrl, socket, this._log);
+    const id = `c${this._nextId++}`;
+    const conn = new HubConnection(id, room, grant, query, requestUrl, socket, stream, this._log);
+    socket.on('ping', (data) => conn.pong(data));
     const older = this.live().find((known) => known.account === conn.account);
     this.connections.set(conn.id, conn);
     this.frameLogs.admitted(conn);
@@ -147,7 +159,7 @@ export class HubServer {
       if (!isBinary) this._receive(conn, data.toString());
     });
     socket.on('close', () => {
-      conn.closed = true;
+      conn.socketClosed();
       this.connections.delete(conn.id);
       this.frameLogs.closed(conn);
       if (!conn.joined) return;
@@ -181,16 +193,18 @@ export class HubServer {
     }
   }
 
-  /** Sends to every joined member of the room but `except`, at the hub address. */
+  /** Sends to every joined member of the room but `except`, at the hub address, in one text. */
   toOthers(room: Room, except: HubConnection, action: string, body?: unknown): void {
+    const shared = sharedBody(body);
     for (const member of this.membersOf(room)) {
-      if (member !== except) member.send(hubAddressOf(room), action, body);
+      if (member !== except) member.send(hubAddressOf(room), action, shared);
     }
   }
 
-  /** Sends to every joined member of the room, at the hub address. */
+  /** Sends to every joined member of the room, at the hub address, in one text. */
   toAll(room: Room, action: string, body?: unknown): void {
-    for (const member of this.membersOf(room)) member.send(hubAddressOf(room), action, body);
+    const shared = sharedBody(body);
+    for (const member of this.membersOf(room)) member.send(hubAddressOf(room), action, shared);
   }
 
   private _hold(conn: HubConnection): void {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeCodes } from '../hub/HubConnection';
 import { HubServer } from '../hub/HubServer';
 import type { RoomUser } from '../hub/rooms';
-import { joinRoom, openSocket, until, type HubClient } from '../../testing/hubClient.testing';
+import { joinRoom, joinWith, openSocket, until, type HubClient } from '../../testing/hubClient.testing';
 import { RoomModule } from './RoomModule';
 
 let hub: HubServer;
@@ -117,20 +117,87 @@ describe('room requests', () => {
     expect(ann.closed).toEqual({ code: closeCodes.hub_stoped, reason: 'hub_stoped' });
   });
 
-  it('announces board and focus changes to everybody with who made them', async () => {
+  it('announces board and focus changes of the teacher to everybody with who made them', async () => {
     const { teacher, ann, bob, latecomer } = await classroom();
-    ann.send('focus_change', { current: 'wb', to: 'f1' });
+    teacher.send('focus_change', { current: 'wb', to: 'f1' });
     teacher.send('board_change', { current: 'b1', to: 2 });
+    await settled(teacher, ann, bob);
+    for (const client of [teacher, ann, bob]) {
+      expect(client.got('focus_change').map((frame) => frame.body)).toEqual([
+        { current: 'wb', to: 'f1', optUsername: 'Teacher', optUserId: 't' },
+      ]);
+      expect(client.got('board_change')).toHaveLength(1);
+    }
+    const late = await latecomer();
+    expect(late.join.body).toMatchObject({ currentBoard: 2, focusItem: 'f1' });
+  });
+
+  it('announces the board and focus changes of a student given board control', async () => {
+    const { teacher, ann, bob, latecomer } = await classroom();
+    teacher.send('changeIwbPermission', { conn: ann.id, iwbpermission: 10 });
+    await settled(teacher, ann);
+    ann.send('focus_change', { current: 'wb', to: 'f1' });
+    ann.send('board_change', { current: 'b1', to: 3 });
     await settled(ann, teacher, bob);
     for (const client of [teacher, ann, bob]) {
       expect(client.got('focus_change').map((frame) => frame.body)).toEqual([
         { current: 'wb', to: 'f1', optUsername: 'Ann', optUserId: 'a' },
       ]);
-      expect(client.got('board_change')).toHaveLength(1);
+      expect(client.got('board_change').map((frame) => frame.body?.to)).toEqual([3]);
     }
-    const late = await latecomer();
-    expect(late.join.body?.currentBoard).toBe(2);
+    expect((await latecomer()).join.body).toMatchObject({ currentBoard: 3, focusItem: 'f1' });
   });
+
+  it.each<[string, (room: Awaited<ReturnType<typeof classroom>>) => Promise<HubClient>]>([
+    ['a student', async ({ ann }) => ann],
+    [
+      'a student whose board control the teacher took back',
+      async ({ teacher, ann }) => {
+        teacher.send('changeIwbPermission', { conn: ann.id, iwbpermission: 10 });
+        teacher.send('changeIwbPermission', { conn: ann.id, iwbpermission: 0 });
+        await settled(teacher, ann);
+        return ann;
+      },
+    ],
+    [
+      'a student who left the stage after being given board control',
+      async ({ teacher, ann }) => {
+        teacher.send('openPermission', { conn: ann.id, sid: null });
+        teacher.send('changeIwbPermission', { conn: ann.id, iwbpermission: 10 });
+        await settled(teacher, ann);
+        ann.send('closePermission', { conn: ann.id });
+        await settled(ann);
+        return ann;
+      },
+    ],
+    [
+      'an inspection window, which holds the admin role',
+      async ({ id }) => {
+        const room = hub.rooms.create(id);
+        const accessToken = hub.rooms.grant(room, { ...teacherUser, uid: 'x', joinType: 'xj' });
+        return joinWith(hub, id, { accessToken, joinType: 'xj' });
+      },
+    ],
+  ])(
+    'refuses the board and focus changes of %s: nobody hears them, nothing is kept, one line is logged',
+    async (_who, sender) => {
+      const room = await classroom();
+      const { teacher, ann, bob, latecomer } = room;
+      const from = await sender(room);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      from.send('focus_change', { current: 'wb', to: 'secret-focus' });
+      from.send('board_change', { current: 'b1', to: 'secret-board' });
+      from.send('focus_change', { current: 'wb', to: 'f2' });
+      await settled(from, teacher, ann, bob);
+      for (const client of [teacher, ann, bob, from]) {
+        expect([...client.got('focus_change'), ...client.got('board_change')]).toEqual([]);
+      }
+      expect((await latecomer()).join.body).toMatchObject({ currentBoard: null, focusItem: 'wb' });
+      expect(warn.mock.calls).toEqual([[expect.stringContaining('without board control')]]);
+      expect(String(warn.mock.calls[0]?.[0])).not.toContain('secret');
+      warn.mockRestore();
+    },
+  );
 
   it('tells only the room’s first joiner firstP, and joiners the last focus target, "wb" at first', async () => {
     const { teacher, ann, latecomer } = await classroom();

@@ -4,6 +4,9 @@ import { hubAddressOf, type HubModule, type HubServer, type InboundMessage } fro
 import { isRoomAdmin, type Grant, type Room } from '../hub/rooms';
 import { bodyOf, textOf, type WireBody } from './roomBodies';
 
+/** The board permission that gives board control; any other value takes it away. */
+const IWB_UNLOCKED = 10;
+
 /** What one room keeps besides its members. */
 interface RoomState {
   currentBoard: unknown;
@@ -14,6 +17,8 @@ interface RoomState {
   isIwbLocked: boolean;
   /** Users barred by "killsomeone" with black 2. */
   barred: Set<string>;
+  /** Connections the teacher gave board control ("changeIwbPermission" 10), until withdrawn. */
+  boardControl: Set<HubConnection>;
 }
 
 /**
@@ -21,6 +26,9 @@ interface RoomState {
  * closing the room, hand-up and stage requests, board locking and board permissions, and the save
  * and load answers. Each is answered as the clients rely on; requests that need the room
  * administrator's rights are refused (logged, nothing sent) without the room's admin token or role.
+ * Board and focus changes switch every screen, so they count only from a connection with board
+ * control: the teacher, or one the teacher gave it and has not taken it back from (leaving the
+ * stage takes it back, as it locks the leaver's boards).
  */
 export class RoomModule implements HubModule {
   private readonly _rooms = new Map<Room, RoomState>();
@@ -50,6 +58,10 @@ export class RoomModule implements HubModule {
 
   joined(conn: HubConnection): void {
     this._state(conn.room).hadJoin = true;
+  }
+
+  left(conn: HubConnection): void {
+    this._state(conn.room).boardControl.delete(conn);
   }
 
   receive(conn: HubConnection, message: InboundMessage): boolean {
@@ -99,7 +111,14 @@ export class RoomModule implements HubModule {
   private _state(room: Room): RoomState {
     let state = this._rooms.get(room);
     if (!state) {
-      state = { currentBoard: null, focusItem: 'wb', hadJoin: false, isIwbLocked: false, barred: new Set() };
+      state = {
+        currentBoard: null,
+        focusItem: 'wb',
+        hadJoin: false,
+        isIwbLocked: false,
+        barred: new Set(),
+        boardControl: new Set(),
+      };
       this._rooms.set(room, state);
     }
     return state;
@@ -137,6 +156,10 @@ export class RoomModule implements HubModule {
     body: WireBody,
   ): void {
     const state = this._state(conn.room);
+    if (!isRoomAdmin(conn.grant) && !state.boardControl.has(conn)) {
+      conn.refused(`"${action}" without board control`);
+      return;
+    }
     if (action === 'board_change') state.currentBoard = body.to;
     else if (typeof body.to === 'string' || typeof body.to === 'number') state.focusItem = body.to;
     this._hub.toAll(conn.room, action, {
@@ -179,6 +202,7 @@ export class RoomModule implements HubModule {
       this._hub.toAll(conn.room, 'onOpenPermission', { conn: target.id });
     } else {
       target.permission = 0;
+      this._state(conn.room).boardControl.delete(target);
       this._hub.toAll(conn.room, 'onClosePermission', { conn: target.id });
     }
   }
@@ -195,6 +219,9 @@ export class RoomModule implements HubModule {
     const target = this._member(conn.room, body.conn);
     const { iwbpermission } = body;
     if (!target || typeof iwbpermission !== 'number') return;
+    const { boardControl } = this._state(conn.room);
+    if (iwbpermission === IWB_UNLOCKED) boardControl.add(target);
+    else boardControl.delete(target);
     target.send(hubAddressOf(conn.room), 'onIWBPermissionChanged', { iwbpermission });
     this._hub.toOthers(conn.room, target, 'onRemoteIWBPermissionChanged', { conn: target.id, iwbpermission });
   }
