@@ -28,6 +28,7 @@ export interface ComponentRegistry {
   user?: SilentComponent;
   resource?: ResourceComponent;
   roster?: SilentComponent;
+  /** A `QuizComponent` once the work area mounted. */
   choice?: WidgetComponent;
   timer?: WidgetComponent;
   responder?: WidgetComponent;

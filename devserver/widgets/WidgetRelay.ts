@@ -20,8 +20,9 @@ export class WidgetRelay implements HubModule {
 
   receive(conn: HubConnection, message: InboundMessage): boolean {
     if (message.address !== hubAddressOf(conn.room) || !widgetActions.has(message.action)) return false;
-    const body = { ...bodyOf(message.body), conn: conn.id };
-    const who = Array.isArray(body.__who) ? new Set(body.__who.map(String)) : undefined;
+    const sent = bodyOf(message.body);
+    const body = { ...sent, conn: conn.id };
+    const who = Array.isArray(sent.__who) ? new Set(sent.__who.map(String)) : undefined;
     for (const member of this._hub.membersOf(conn.room)) {
       if (member !== conn && (!who || who.has(member.id)))
         member.send(hubAddressOf(conn.room), message.action, body);
