@@ -90,6 +90,8 @@ export const zh = {
     start: '开始',
     restart: '重新开始',
     close: 'x',
+    minutes: '分钟',
+    seconds: '秒',
   },
   buzzer: {
     title: '抢答器',
