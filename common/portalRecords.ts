@@ -451,3 +451,58 @@ export type Paging = {
   page: number;
   pageSize: number;
 };
+
+/** An option of a quiz: `key` marks a correct one and exists on the teacher's side only. */
+export type QuizOption = {
+  value: string;
+  key?: boolean;
+  /** The student's mark. */
+  selected: boolean;
+};
+
+/** One participant's answer to a quiz; the service keeps at most one per user and quiz. */
+export type AnswerLog = {
+  id: number;
+  userId: RecordId;
+  /** The chosen option indexes joined by ",". */
+  answer: string;
+  right: boolean;
+  /** ms */
+  answerTime: number;
+};
+
+/**
+ * A choice question put to a lesson. `result`: the correct option indexes, a text joined by ",", a
+ * list or one index; empty when none was marked. `mgrId`: the teacher's hub connection.
+ */
+export type QuizRecord = {
+  id?: number;
+  courseRoomId: RecordId;
+  title: string;
+  options: QuizOption[];
+  multiSelect: boolean;
+  canClose: boolean;
+  /** ms */
+  publishTime?: number;
+  result?: string | number | number[];
+  logs?: AnswerLog[];
+  mgrId?: string;
+};
+
+/** What a teacher sends to publish a quiz. */
+export type QuizDraft = Pick<QuizRecord, 'canClose' | 'multiSelect' | 'courseRoomId' | 'title' | 'options'>;
+
+/** The answer of a publish: the quiz as the service keeps it, with the correct options. */
+export type PublishedQuiz = Required<Omit<QuizRecord, 'mgrId'>> & { result: string };
+
+/** The end of a quiz. */
+export type ClosedQuiz = { id: number; canClose: true; endTime: number };
+
+/**
+ * The room's running quiz and the caller's own answer. A student's `qa` has no `result`, no `key`
+ * on its options and no `logs`.
+ */
+export type CurrentQuiz = {
+  qa?: QuizRecord;
+  myan?: AnswerLog;
+};

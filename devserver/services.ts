@@ -16,6 +16,7 @@ import { startPortal } from './portal/startPortal';
 import { InspectionTokens } from './room/InspectionTokens';
 import { PeerGrants } from './room/PeerGrants';
 import { RoomModule } from './room/RoomModule';
+import { WidgetRelay } from './widgets/WidgetRelay';
 
 export interface Services {
   pagesUrl: string;
@@ -55,6 +56,7 @@ export async function startStandInHub(stops: (() => Promise<void>)[]) {
   hub.use(new FileShareModule(hub));
   const boards = new BoardRooms();
   hub.use(boardModule(boards));
+  hub.use(new WidgetRelay(hub));
   stops.push(() => hub.close());
   return { hub, grants, media, boards };
 }

@@ -29,6 +29,7 @@ export interface ComponentRegistry {
   user?: SilentComponent;
   resource?: ResourceComponent;
   roster?: RosterComponent;
+  /** A `QuizComponent` once the work area mounted. */
   choice?: WidgetComponent;
   timer?: WidgetComponent;
   responder?: WidgetComponent;

@@ -180,5 +180,10 @@ export interface WidgetComponent {
   show(): void;
 }
 
+/** The quiz widget; its chart's votes per option, as the chart holds them (none before it is drawn). */
+export interface QuizComponent extends WidgetComponent {
+  shownVotes(): number[];
+}
+
 /** Entries whose components offer nothing to the others yet. */
 export type SilentComponent = object;

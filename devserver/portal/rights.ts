@@ -68,6 +68,11 @@ export const rights: Readonly<Record<string, Right>> = {
   'GET /api/1/course/:courseId/users': { kind: 'courseReader' },
   'GET /api/1/org/:orgId/course/xj/rooms': orgRoles('xj', 'admin'),
   'GET /api/1/org/:orgId/course/xj/room/:roomId': orgRoles('xj', 'admin'),
+  // The lesson's teacher publishes and ends quizzes, the course's members answer: the routes check which.
+  'POST /api/1/wdiget/choice/publish': signedIn,
+  'POST /api/1/wdiget/choice/publish/:id/answer': signedIn,
+  'PUT /api/1/wdiget/choice/publish/:id/close': signedIn,
+  'GET /api/1/wdiget/publish/choice': signedIn,
 };
 
 /** The key of a route in `rights`; a HEAD request is its GET route's. */

@@ -35,6 +35,7 @@ import { registrationRoutes } from './routes/registrationRoutes';
 import { RequestLog } from './control/RequestLog';
 import { UploadAnswers } from './control/UploadAnswers';
 import { uploadAnswerRoutes } from './control/uploadAnswerRoutes';
+import { quizRoutes } from './routes/quizRoutes';
 import { resourceRoutes } from './routes/resourceRoutes';
 import { seedIfEmpty } from './store/seed';
 import type { PortalParts, PortalRoutes } from './portalParts';
@@ -96,6 +97,7 @@ const apiPlugins: readonly PortalRoutes[] = [
   helpRoutes,
   orgApplicationRoutes,
   courseRoutes,
+  quizRoutes,
   knobRoutes,
 ];
 

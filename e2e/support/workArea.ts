@@ -24,14 +24,19 @@ export async function enterLesson(
     ? await joinByDesktop(participant, params, { ...desktop, viewport: classroomViewport })
     : await joinByBrowser(participant, params, { viewport: classroomViewport });
   await entered(page);
+  await confirmDevices(page);
+  await expect.poll(async () => (await mainBoard(page)).address).toMatch(/^wb\//);
+  return page;
+}
+
+/** Confirms the device settings that entering a lesson opens, once the fake devices are listed. */
+export async function confirmDevices(page: Page): Promise<void> {
   const settings = page.getByRole('dialog', { name: '音视频设备选择' });
   await settings
     .getByRole('option', { name: 'fake_device_0', includeHidden: true })
     .waitFor({ state: 'attached' });
   await settings.getByRole('button', { name: '确定' }).click();
   await settings.waitFor({ state: 'hidden' });
-  await expect.poll(async () => (await mainBoard(page)).address).toMatch(/^wb\//);
-  return page;
 }
 
 /** The work area's focus, its open files and the user's board lock, read in the page. */

@@ -151,10 +151,32 @@ const statements = [
   // A store kept from before sessions expired: its old sessions end at once.
   `alter table sessions add column if not exists expires_at timestamptz not null default now()`,
   `alter table course_rooms add column if not exists test boolean not null default false`,
+  // A lesson's quizzes: options as [{value, key}], result the correct indexes joined by ",".
+  `create table if not exists quizzes (
+    id serial primary key,
+    lesson_id integer not null references course_rooms (id),
+    title text not null,
+    options jsonb not null,
+    result text not null,
+    multi_select boolean not null,
+    publish_time timestamptz not null default now(),
+    closed_time timestamptz
+  )`,
+  `create table if not exists quiz_answers (
+    id serial primary key,
+    quiz_id integer not null references quizzes (id),
+    user_id integer not null references users (id),
+    answer text not null,
+    is_right boolean not null,
+    answer_time timestamptz not null default now(),
+    unique (quiz_id, user_id)
+  )`,
 ];
 
 /** Every table, for emptying the store before the seed is laid again. */
 export const portalTables = [
+  'quiz_answers',
+  'quizzes',
   'org_requests',
   'help_articles',
   'vod_files',
