@@ -6,7 +6,7 @@ import { useBrowser } from './support/browser';
 import { answerDialog, connectionOf, dialogWith, sentActions } from './support/classroom';
 import { control } from './support/control';
 import { handover } from './support/lessons';
-import { mainBoard, mainBoardBox } from './support/mainBoard';
+import { drawStroke, mainBoard, mainBoardBox } from './support/mainBoard';
 import { logged } from './support/wireLog';
 import { boardMasked, enterLesson, lessonPair, ownConnId, workAreaState } from './support/workArea';
 
@@ -26,15 +26,6 @@ const grant = (teacher: Page, conn: string, iwbpermission: number) =>
 /** What the hub sent the page's newest connection with this action. */
 const receivedActions = async (params: JoinRoomParams, action: string) =>
   (await logged((await connectionOf(params)).id, 'out')).filter((message) => message.action === action);
-
-async function drawStroke(page: Page): Promise<void> {
-  const box = await mainBoardBox(page);
-  await page.mouse.move(box.x + 150, box.y + 120);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step++)
-    await page.mouse.move(box.x + 150 + step * 30, box.y + 120 + step * 12);
-  await page.mouse.up();
-}
 
 describe('the board session of a lesson', () => {
   it('both see "黑板" with the room’s pages; the student’s board stays locked until granted control', async () => {
@@ -69,7 +60,7 @@ describe('the board session of a lesson', () => {
     await expect
       .poll(() => teacher.evaluate((id) => globalThis.zvlogic.hub?._getConn(id)?.canControlIWb, studentConn))
       .toBe(1);
-    await drawStroke(student);
+    await drawStroke(student, [150, 120], [300, 180]);
     await expect.poll(async () => (await sentActions(studentParams, 'draw')).length).toBeGreaterThan(0);
     await expect.poll(async () => (await mainBoard(teacher)).graphicTypes).toEqual([0]);
 

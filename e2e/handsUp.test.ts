@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { closedAfterEach, useBrowser } from './support/browser';
 import { connectionOf, dialogWith, sentActions } from './support/classroom';
 import { handover, joinByBrowser, type OpenParticipant } from './support/lessons';
 import { signalGrant } from './support/media';
@@ -17,20 +17,7 @@ import { logged } from './support/wireLog';
 import { enterLesson, lessonPair } from './support/workArea';
 
 const browser = useBrowser();
-const opened: Page[] = [];
-/** Each test closes its windows, so the fake devices and peers are free for the next one. */
-const participant: OpenParticipant = async (path, options) => {
-  const joined = await browser.participant(path, options);
-  opened.push(joined.page);
-  return joined;
-};
-afterEach(async () => {
-  for (const page of opened.splice(0))
-    await page
-      .context()
-      .close()
-      .catch(() => undefined);
-});
+const participant: OpenParticipant = closedAfterEach(browser.participant);
 
 const S = '同学01';
 

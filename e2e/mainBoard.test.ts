@@ -1,24 +1,11 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 import { classroomPath } from './support/lessons';
-import { mainBoard, mainBoardBox } from './support/mainBoard';
+import { drawStroke, mainBoard, mainBoardBox } from './support/mainBoard';
 
 const { participant } = useBrowser();
 
 /** A stroke by mouse across the board, `from` and `to` in px of the board element. */
-async function drawStroke(page: Page, from: [number, number], to: [number, number]) {
-  const { x, y } = await mainBoardBox(page);
-  await page.mouse.move(x + from[0], y + from[1]);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step++)
-    await page.mouse.move(
-      x + from[0] + ((to[0] - from[0]) * step) / 5,
-      y + from[1] + ((to[1] - from[1]) * step) / 5,
-    );
-  await page.mouse.up();
-}
-
 /** The classroom page without a room, its loading overlay put away (it stays without a room). */
 async function classroomAlone(initScripts: string[] = []) {
   const { page } = await participant(classroomPath, { initScripts, viewport: { width: 1280, height: 720 } });

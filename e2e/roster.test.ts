@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { closedAfterEach, useBrowser } from './support/browser';
 import type { JoinRoomParams } from '../common/joinRoomParams';
 import { answerDialog, classState, dialogWith, entered, sentActions, sentToHub } from './support/classroom';
 import { classroomPath, handover, type OpenParticipant } from './support/lessons';
@@ -18,20 +18,7 @@ import { inShell, shellOf } from './support/shells';
 import { enterLesson, lessonPair } from './support/workArea';
 
 const browser = useBrowser();
-const opened: Page[] = [];
-/** Each test closes its windows, so the fake devices and peers are free for the next one. */
-const participant: OpenParticipant = async (path, options) => {
-  const joined = await browser.participant(path, options);
-  opened.push(joined.page);
-  return joined;
-};
-afterEach(async () => {
-  for (const page of opened.splice(0))
-    await page
-      .context()
-      .close()
-      .catch(() => undefined);
-});
+const participant: OpenParticipant = closedAfterEach(browser.participant);
 
 const S = '同学01';
 const S2 = '同学02';

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 export interface Participant {
   context: BrowserContext;
@@ -66,5 +66,27 @@ export function useBrowser(): {
       await page.goto(url + path);
       return { context, page };
     },
+  };
+}
+
+/**
+ * The same opener, with every window it opened closed after each test, so the fake devices and peers
+ * are free for the next one.
+ */
+export function closedAfterEach(
+  open: (path: string, options?: ParticipantOptions) => Promise<Participant>,
+): (path: string, options?: ParticipantOptions) => Promise<Participant> {
+  const opened: Page[] = [];
+  afterEach(async () => {
+    for (const page of opened.splice(0))
+      await page
+        .context()
+        .close()
+        .catch(() => undefined);
+  });
+  return async (path, options) => {
+    const joined = await open(path, options);
+    opened.push(joined.page);
+    return joined;
   };
 }
