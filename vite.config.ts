@@ -21,4 +21,9 @@ export default defineConfig({
     rollupOptions: { input: pageEntries },
   },
   server: { host: '127.0.0.1' },
+  // Packages that pages load only on first use: bundled for the dev server at its start, so a first
+  // use never makes it re-bundle and reload a page mid-lesson.
+  optimizeDeps: {
+    include: ['echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers'],
+  },
 });
