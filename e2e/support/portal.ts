@@ -3,17 +3,21 @@ import { inject } from 'vitest';
 import {
   armPathFailure,
   clearLoggedRequests,
+  clearPlaylistFetches,
   closeSockets,
   expireControlSession,
   loggedRequests,
   openControlSession,
+  playlistFetches,
   portalSockets,
   pushToSockets,
+  setLiveMode,
   smsCodeOf,
 } from '../../devserver/portal/control/controlClient';
 import { demoPassword } from '../../devserver/portal/portalSettings';
 import type {
   ControlSession,
+  LiveModeRequest,
   PathFailure,
   SocketClose,
   SocketPush,
@@ -38,6 +42,9 @@ export const portalControl = {
   closeSockets: (close: SocketClose) => closeSockets(inject('portalUrl'), close),
   /** The SMS code last sent to the mobile, as its owner would read it on the phone. */
   smsCode: (mobile: string) => smsCodeOf(inject('portalUrl'), mobile),
+  playlists: () => playlistFetches(inject('portalUrl')),
+  clearPlaylists: () => clearPlaylistFetches(inject('portalUrl')),
+  liveMode: (request: LiveModeRequest) => setLiveMode(inject('portalUrl'), request),
 };
 
 /** Resolves once the page shows the route `path` (its fragment without "#"). */
