@@ -94,3 +94,23 @@ export function usePortalLogin(participant: ReturnType<typeof useBrowser>['parti
     },
   };
 }
+
+let registered = 0;
+
+/**
+ * A new user without organisation, registered through the service as the registration screen does
+ * (with the SMS code its phone gets); answers the login name, a mobile number no other test uses.
+ */
+export async function registerPortalUser(nickname: string, pwd: string = demoPassword()): Promise<string> {
+  const mobile = `1${String(process.pid % 100_000).padStart(5, '0')}${String(Date.now() % 100_000).padStart(5, '0')}${++registered}`;
+  const post = (path: string, body?: object) =>
+    fetch(inject('portalUrl') + path, {
+      method: 'POST',
+      ...(body ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}),
+    });
+  if (!(await post(`/api/1/user/1/${mobile}`)).ok) throw new Error(`no SMS code for ${mobile}`);
+  const verifyCode = await portalControl.smsCode(mobile);
+  const answer = await post('/api/1/user/reg', { mobile, nickname, pwd, verifyCode });
+  if (!answer.ok) throw new Error(`registration of ${mobile} refused: ${await answer.text()}`);
+  return mobile;
+}
