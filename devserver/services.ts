@@ -116,8 +116,8 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
     };
     const vite: ViteDevServer = await createServer({
       configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-      // The data folder lies under the page root; tests too get the guard, so they check it.
-      // The live page gets the first script that whoever serves it writes.
+      // The data folder lies under the page root; tests too get the guard, so they check it. The live
+      // page gets the first script that whoever serves it writes.
       plugins: [dataFolderGuard(), liveRoomScript()],
       // Tests get no file watching: an edit elsewhere must not reload a page mid-test.
       server: options.control
