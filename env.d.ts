@@ -17,6 +17,14 @@ interface ImportMetaEnv {
   readonly VITE_PORTAL_WAP_SCHOOL_NAMES?: string;
   /** Comma-separated user names left out of the mobile teacher filter. */
   readonly VITE_PORTAL_WAP_HIDDEN_TEACHERS?: string;
+  /** The operator's company name, city and web site, as the organisation agreement names them. */
+  readonly VITE_OPERATOR_COMPANY?: string;
+  readonly VITE_OPERATOR_CITY?: string;
+  readonly VITE_OPERATOR_SITE?: string;
+  /** Scheme and host of the service the live page asks for a lesson's stream; the page's origin when unset. */
+  readonly VITE_LIVE_API_HOST?: string;
+  /** Scheme and host whose "/app/" holds the installers; the page's origin when unset. */
+  readonly VITE_DOWNLOAD_HOST?: string;
 }
 
 interface ImportMeta {

@@ -301,6 +301,17 @@ export type PlayFile = {
   url: string;
 };
 
+/** A lesson's live stream, answered without login: its title and its HLS playlists (none before it starts). */
+export type LiveLesson = {
+  name?: string;
+  items?: { url: string }[];
+};
+
+/** The answer of an avatar upload: the stored picture's address. */
+export type AvatarAnswer = {
+  icon: string;
+};
+
 /** One timetable cell. */
 export type TimetableEntry = {
   /** The lesson's name. */
@@ -409,6 +420,10 @@ export type OrgApplicationForm = {
   accId: string;
   accIdImg: string;
 };
+
+/** An application as the form sends it: the optional fields the user left untouched are absent. */
+export type OrgApplicationDraft = Pick<OrgApplicationForm, 'name' | 'website' | 'accId' | 'accIdImg'> &
+  Partial<OrgApplicationForm>;
 
 /** A pen dot-code job. `status` 0 in progress, 1 done, any other value failed. */
 export type PenJob = {

@@ -11,6 +11,7 @@ import { FileShareModule } from './fileshare/FileShareModule';
 import { HubServer } from './hub/HubServer';
 import { mediaControlRoutes } from './media/mediaControlRoutes';
 import { MediaModule } from './media/MediaModule';
+import { liveRoomScript } from './pages/liveRoomScript';
 import { portalSocketPath } from './portal/PortalSockets';
 import { startPortal } from './portal/startPortal';
 import { InspectionTokens } from './room/InspectionTokens';
@@ -109,14 +110,17 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
     // Pages, API, uploads and the portal socket share one origin, as they do behind a real portal.
     const proxy = {
       '/api/': { target: portal.url },
+      // The download page's installers, when the download host is the page's own.
+      '/app/': { target: portal.url },
       // The image code's picture is addressed relative to the page, under the page's folder.
       '^/.+/api/1/user/vc/img/': { target: portal.url },
       [portalSocketPath]: { target: portal.url.replace(/^http/, 'ws'), ws: true },
     };
     const vite: ViteDevServer = await createServer({
       configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-      // The data folder lies under the page root; tests too get the guard, so they check it.
-      plugins: [dataFolderGuard()],
+      // The data folder lies under the page root; tests too get the guard, so they check it. The live
+      // page gets the first script that whoever serves it writes.
+      plugins: [dataFolderGuard(), liveRoomScript()],
       // Tests get no file watching: an edit elsewhere must not reload a page mid-test.
       server: options.control
         ? { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null, proxy }

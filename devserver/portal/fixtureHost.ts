@@ -25,7 +25,12 @@ export interface FixtureHost {
  * documents are served from, as a conversion or video service would: only the committed fixtures,
  * each listed when the host starts, so no request names any other file.
  */
-export async function startFixtureHost(): Promise<FixtureHost> {
+export async function startFixtureHost(
+  options: {
+    /** Told each playlist asked for (served or not), as its path with the query, for tests. */
+    onPlaylist?: (fixture: string) => void;
+  } = {},
+): Promise<FixtureHost> {
   const folder = fileURLToPath(fixturesUrl);
   const served = new Set<string>();
   for (const name of servedFolders)
@@ -36,6 +41,7 @@ export async function startFixtureHost(): Promise<FixtureHost> {
   app.get<{ Params: { folder: string; name: string } }>('/:folder/:name', async (request, reply) => {
     const fixture = `${request.params.folder}/${request.params.name}`;
     const type = typesByExtension[path.extname(fixture)];
+    if (fixture.endsWith('.m3u8')) options.onPlaylist?.(request.url.slice(1));
     if (!served.has(fixture) || !type) return reply.code(404).send({ desc: '文件不存在' });
     return reply
       .type(type)

@@ -1,7 +1,9 @@
 import type { PGlite } from '@electric-sql/pglite';
 import type { FastifyPluginAsync } from 'fastify';
 import type { InspectionHub } from '../lessons/inspectionContracts';
+import type { LiveModes } from './control/LiveModes';
 import type { PathFailures } from './control/PathFailures';
+import type { PlaylistFetches } from './control/PlaylistFetches';
 import type { RequestLog } from './control/RequestLog';
 import type { UploadAnswers } from './control/UploadAnswers';
 import type { PortalLimits } from './portalSettings';
@@ -37,6 +39,9 @@ export interface PortalParts {
   requests: RequestLog;
   failures: PathFailures;
   uploadAnswers: UploadAnswers;
+  /** The fixture host's playlist fetches, and how the live request answers per lesson. */
+  playlistFetches: PlaylistFetches;
+  liveModes: LiveModes;
 }
 
 /** A route module: one fastify plugin for the routes of one address group. */

@@ -99,6 +99,18 @@ export interface LessonRequest {
   test?: boolean;
 }
 
+/**
+ * How the live request answers for a lesson: its stream ("items"), no stream yet ("none"), its stream
+ * without the lesson's name ("noName"), or a 500 ("failure").
+ */
+export type LiveMode = 'items' | 'none' | 'noName' | 'failure';
+
+/** The control route's live mode of one lesson. */
+export interface LiveModeRequest {
+  lessonId: number;
+  mode: LiveMode;
+}
+
 /** Who a logged request's `ut` named; never the token itself. */
 export interface LoggedCaller {
   id: number;

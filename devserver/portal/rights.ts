@@ -47,6 +47,8 @@ export const rights: Readonly<Record<string, Right>> = {
   'GET /api/1/vod/courses': signedIn,
   'GET /api/1/vod/course/:courseId/rooms': signedIn,
   'GET /api/1/vod/room/:roomId/url': signedIn,
+  // The live page is shared as a link and calls without login.
+  'GET /api/1/vod/:roomId/live': anyone,
   'GET /api/1/base/help': signedIn,
   'GET /api/1/course/user/rooms/by/days': owner,
   // Whether the caller belongs to the lesson's course is the join's answer, not a refusal.

@@ -157,7 +157,7 @@ describe('each endpoint of the portal screens answers what the client reads, and
       async () => {
         const courses = await vodApi.getCourses();
         expect(courses.map((course) => [course.name, course.count])).toEqual([
-          ['数学复习（录播）', 2],
+          ['数学复习（录播）', 3],
           ['英语听说（录播）', 10],
         ]);
         expect(courses[0]).toMatchObject({ id: expect.any(Number), startDate: '2024-09-02', type: '数学' });
@@ -165,6 +165,7 @@ describe('each endpoint of the portal screens answers what the client reads, and
         expect(rooms).toEqual([
           { id: expect.any(Number), name: '第一讲 有理数' },
           { id: expect.any(Number), name: '第二讲 整式' },
+          { id: expect.any(Number), name: '第三讲 方程' },
         ]);
         const files = await vodApi.getRoomUrl(rooms[0]?.id ?? 0);
         expect(files.map((file) => file.status)).toEqual([1, 1, 0]);
@@ -178,6 +179,10 @@ describe('each endpoint of the portal screens answers what the client reads, and
           expect(await load(file.url)).toMatchObject({ status: 200, start: '#EXTM3U' });
         }
         expect((await vodApi.getRoomUrl(rooms[1]?.id ?? 0)).map((file) => file.status)).toEqual([1, 1]);
+        // Each file has an address of its own; the third lesson's playlist is gone.
+        expect(new Set(files.map((file) => file.url)).size).toBe(files.length);
+        const [missing] = await vodApi.getRoomUrl(rooms[2]?.id ?? 0);
+        expect((await load(missing?.url ?? '')).status).toBe(404);
       },
     ],
     [

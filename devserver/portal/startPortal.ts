@@ -20,7 +20,11 @@ import { handoverRoutes } from './control/handoverRoutes';
 import { helpRoutes } from './routes/helpRoutes';
 import { imageUploadRoutes } from './routes/imageUploadRoutes';
 import { inspectionRoutes } from './routes/inspectionRoutes';
+import { installerRoutes } from './routes/installerRoutes';
 import { knobRoutes } from './control/knobRoutes';
+import { liveRoutes } from './routes/liveRoutes';
+import { LiveModes } from './control/LiveModes';
+import { liveControlRoutes } from './control/liveControlRoutes';
 import { lessonRoutes } from './routes/lessonRoutes';
 import { ensureLessonsToday } from './store/lessonsToday';
 import { loopbackCors } from './loopbackCors';
@@ -28,6 +32,7 @@ import { memberRoutes } from './routes/memberRoutes';
 import { refuseNulTexts } from './nulTexts';
 import { orgApplicationRoutes } from './routes/orgApplicationRoutes';
 import { PathFailures } from './control/PathFailures';
+import { PlaylistFetches } from './control/PlaylistFetches';
 import { penJobRoutes } from './routes/penJobRoutes';
 import { PortalSockets } from './PortalSockets';
 import { defaultLimits, demoPassword, uploadLimitBytes, type PortalLimits } from './portalSettings';
@@ -94,6 +99,8 @@ const apiPlugins: readonly PortalRoutes[] = [
   imageUploadRoutes,
   penJobRoutes,
   vodRoutes,
+  liveRoutes,
+  installerRoutes,
   helpRoutes,
   orgApplicationRoutes,
   courseRoutes,
@@ -102,7 +109,12 @@ const apiPlugins: readonly PortalRoutes[] = [
 ];
 
 /** The test control routes, served only to tests. */
-const controlPlugins: readonly PortalRoutes[] = [controlRoutes, handoverRoutes, uploadAnswerRoutes];
+const controlPlugins: readonly PortalRoutes[] = [
+  controlRoutes,
+  handoverRoutes,
+  uploadAnswerRoutes,
+  liveControlRoutes,
+];
 
 /** The image code's picture is addressed relative to the page, so it comes under any page's folder. */
 const pageRelativeImageCode = /^\/(?:[^?]*\/)?(api\/1\/user\/vc\/img\/[^/?]*(?:\?.*)?)$/;
@@ -113,7 +125,10 @@ const pageRelativeImageCode = /^\/(?:[^?]*\/)?(api\/1\/user\/vc\/img\/[^/?]*(?:\
  */
 export async function startPortal(options: PortalOptions): Promise<Portal> {
   const log = options.log ?? console.error;
-  const fixtures = await startFixtureHost();
+  const playlistFetches = new PlaylistFetches();
+  const fixtures = await startFixtureHost({
+    onPlaylist: options.control ? (fixture) => playlistFetches.record(fixture) : undefined,
+  });
   const db = await openStore(options.dataDir).catch(async (error: unknown) => {
     await fixtures.close();
     throw error;
@@ -147,6 +162,8 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     requests: new RequestLog(),
     failures: new PathFailures(),
     uploadAnswers: new UploadAnswers(),
+    playlistFetches,
+    liveModes: new LiveModes(),
   };
   try {
     await seedIfEmpty(db, demoPassword());

@@ -3,17 +3,21 @@ import { inject } from 'vitest';
 import {
   armPathFailure,
   clearLoggedRequests,
+  clearPlaylistFetches,
   closeSockets,
   expireControlSession,
   loggedRequests,
   openControlSession,
+  playlistFetches,
   portalSockets,
   pushToSockets,
+  setLiveMode,
   smsCodeOf,
 } from '../../devserver/portal/control/controlClient';
 import { demoPassword } from '../../devserver/portal/portalSettings';
 import type {
   ControlSession,
+  LiveModeRequest,
   PathFailure,
   SocketClose,
   SocketPush,
@@ -38,6 +42,9 @@ export const portalControl = {
   closeSockets: (close: SocketClose) => closeSockets(inject('portalUrl'), close),
   /** The SMS code last sent to the mobile, as its owner would read it on the phone. */
   smsCode: (mobile: string) => smsCodeOf(inject('portalUrl'), mobile),
+  playlists: () => playlistFetches(inject('portalUrl')),
+  clearPlaylists: () => clearPlaylistFetches(inject('portalUrl')),
+  liveMode: (request: LiveModeRequest) => setLiveMode(inject('portalUrl'), request),
 };
 
 /** Resolves once the page shows the route `path` (its fragment without "#"). */
@@ -86,4 +93,24 @@ export function usePortalLogin(participant: ReturnType<typeof useBrowser>['parti
       return participant(path, { ...options, cookies: [...(await cookies()), ...(options.cookies ?? [])] });
     },
   };
+}
+
+let registered = 0;
+
+/**
+ * A new user without organisation, registered through the service as the registration screen does
+ * (with the SMS code its phone gets); answers the login name, a mobile number no other test uses.
+ */
+export async function registerPortalUser(nickname: string, pwd: string = demoPassword()): Promise<string> {
+  const mobile = `1${String(process.pid % 100_000).padStart(5, '0')}${String(Date.now() % 100_000).padStart(5, '0')}${++registered}`;
+  const post = (path: string, body?: object) =>
+    fetch(inject('portalUrl') + path, {
+      method: 'POST',
+      ...(body ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}),
+    });
+  if (!(await post(`/api/1/user/1/${mobile}`)).ok) throw new Error(`no SMS code for ${mobile}`);
+  const verifyCode = await portalControl.smsCode(mobile);
+  const answer = await post('/api/1/user/reg', { mobile, nickname, pwd, verifyCode });
+  if (!answer.ok) throw new Error(`registration of ${mobile} refused: ${await answer.text()}`);
+  return mobile;
 }

@@ -2,7 +2,7 @@ import { apiClient } from '../http/apiClient';
 import { apiPath } from './apiPath';
 import type {
   OrgApplication,
-  OrgApplicationForm,
+  OrgApplicationDraft,
   OrgDraft,
   OrgListRecord,
   RecordId,
@@ -35,5 +35,5 @@ export const requestList = () =>
 export const updateOrgRequestKf = (id: RecordId, kf = '') =>
   apiClient<unknown>({ url: apiPath`/api/1/org/request/${id}/kf`, method: 'PUT', params: { kf } });
 
-export const applyOrg = (application: OrgApplicationForm) =>
+export const applyOrg = (application: OrgApplicationDraft) =>
   apiClient<unknown>({ url: '/api/1/org/reg', method: 'POST', data: application });

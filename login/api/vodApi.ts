@@ -1,11 +1,11 @@
 import { apiClient } from '../http/apiClient';
 import { apiPath } from './apiPath';
-import type { PlayFile, RecordId, VodCourse } from '../../common/portalRecords';
+import type { PlayFile, RecordId, VodCourse, VodLesson } from '../../common/portalRecords';
 
 export const getCourses = () => apiClient<VodCourse[]>({ url: '/api/1/vod/courses', method: 'GET' });
 
 export const getCourseRooms = (courseId: RecordId) =>
-  apiClient<{ id: RecordId; name: string }[]>({
+  apiClient<VodLesson[]>({
     url: apiPath`/api/1/vod/course/${courseId}/rooms`,
     method: 'GET',
   });

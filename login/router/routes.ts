@@ -8,6 +8,14 @@ import LessonPrepView from '../prep/LessonPrepView.vue';
 import QuestionsView from '../prep/QuestionsView.vue';
 import ResponderTestView from '../prep/ResponderTestView.vue';
 import Layout from '../shell/Layout.vue';
+import AccountView from '../user/AccountView.vue';
+import HelpView from '../user/HelpView.vue';
+import MessageView from '../user/MessageView.vue';
+import OrgAgreementView from '../user/OrgAgreementView.vue';
+import OrgApplyView from '../user/OrgApplyView.vue';
+import SettingView from '../user/SettingView.vue';
+import UserInfoView from '../user/UserInfoView.vue';
+import VodView from '../vod/VodView.vue';
 import { HOME_PATH, LOGIN_PATH, UNKNOWN_ROUTE } from './routeNames';
 
 /**
@@ -27,6 +35,26 @@ export const routes: RouteRecordRaw[] = [
       { path: 'zy', component: HomeworkView },
       { path: 'hb', component: LessonPrepView },
       { path: 'test', component: ResponderTestView },
+      { path: 'vod', component: VodView },
+    ],
+  },
+  {
+    path: '/user',
+    component: Layout,
+    children: [
+      {
+        path: 'info',
+        component: UserInfoView,
+        redirect: '/user/info/infoEditor',
+        children: [
+          { path: 'infoEditor', component: AccountView },
+          { path: 'agreement', component: OrgAgreementView },
+          { path: 'organization', component: OrgApplyView },
+          { path: 'setting', component: SettingView },
+          { path: 'help', component: HelpView },
+        ],
+      },
+      { path: 'mes', component: MessageView },
     ],
   },
   {

@@ -6,6 +6,7 @@ import type {
   ControlSession,
   HandoverRequest,
   LessonRequest,
+  LiveModeRequest,
   LoggedRequest,
   PathFailure,
   SocketClose,
@@ -121,3 +122,15 @@ export const setWorkDelays = (portalUrl: string, delays: Partial<WorkDelays>): P
 /** Empties the store and lays the demo seed again; every session ends. */
 export const restoreControlSeed = (portalUrl: string): Promise<object> =>
   postControl(portalUrl, '/__control/seed');
+
+/** The playlists the fixture host was asked for so far, each as its path and query. */
+export const playlistFetches = (portalUrl: string): Promise<string[]> =>
+  callControl(portalUrl, 'GET', '/__control/playlists');
+
+/** Forgets the playlist fetches so far. */
+export const clearPlaylistFetches = (portalUrl: string): Promise<object> =>
+  callControl(portalUrl, 'DELETE', '/__control/playlists');
+
+/** Sets how the lesson's live request answers from now on. */
+export const setLiveMode = (portalUrl: string, request: LiveModeRequest): Promise<object> =>
+  postControl(portalUrl, '/__control/live', request);

@@ -34,9 +34,10 @@ export const vodRoutes: PortalRoutes = async (app, parts) => {
     async (request) => {
       const id = rowIdOf(request.params.roomId);
       if (!(await isPublishedVodLesson(db, id))) throw new ApiError(404, '课节不存在');
+      // Every file plays the one fixture stream, under an address of its own.
       return (await playFilesOf(db, id)).map(({ media, ...file }) => ({
         ...file,
-        url: `${fixturesUrl}/${media}`,
+        url: `${fixturesUrl}/${media}?file=${file.id}`,
       })) satisfies PlayFile[];
     },
   );

@@ -1,10 +1,12 @@
-import { lessonPlaylist, pageImages, samplePdf } from '../../fixtures/fixtureFiles';
+import { lessonPlaylist, missingPlaylist, pageImages, samplePdf } from '../../fixtures/fixtureFiles';
 import type { Queryable } from './queryable';
 
 /** A recorded lesson of the demo: the statuses of its video files, in playing order. */
 interface SeedVodLesson {
   name: string;
   fileStatuses: number[];
+  /** The fixture stream unless given. */
+  media?: string;
 }
 
 /** The fixture clip's length in seconds. */
@@ -28,6 +30,7 @@ const vodCourses: {
       // The last file still at status 0: the player starts at it.
       { name: '第一讲 有理数', fileStatuses: [1, 1, 0] },
       { name: '第二讲 整式', fileStatuses: [1, 1] },
+      { name: '第三讲 方程', fileStatuses: [1], media: missingPlaylist },
     ],
   },
   {
@@ -71,7 +74,7 @@ export async function seedCatalogue(db: Queryable): Promise<void> {
       for (const [fileOrder, status] of lesson.fileStatuses.entries())
         await db.query(
           'insert into vod_files (item_id, order_num, duration, status, media) values ($1, $2, $3, $4, $5)',
-          [item.rows[0]?.id, fileOrder + 1, clipSeconds, status, lessonPlaylist],
+          [item.rows[0]?.id, fileOrder + 1, clipSeconds, status, lesson.media ?? lessonPlaylist],
         );
     }
   }
