@@ -24,6 +24,6 @@ export default defineConfig({
   // Packages that pages load only on first use: bundled for the dev server at its start, so a first
   // use never makes it re-bundle and reload a page mid-lesson.
   optimizeDeps: {
-    include: ['echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers'],
+    include: ['echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'hls.js'],
   },
 });
