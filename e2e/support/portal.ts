@@ -9,6 +9,8 @@ import {
   openControlSession,
   portalSockets,
   pushToSockets,
+  runWaitingWork,
+  setWorkDelays,
   smsCodeOf,
 } from '../../devserver/portal/control/controlClient';
 import { demoPassword } from '../../devserver/portal/portalSettings';
@@ -17,6 +19,7 @@ import type {
   PathFailure,
   SocketClose,
   SocketPush,
+  WorkDelays,
 } from '../../devserver/portal/portalTypes';
 import type { Participant, ParticipantOptions, useBrowser } from './browser';
 
@@ -38,6 +41,14 @@ export const portalControl = {
   closeSockets: (close: SocketClose) => closeSockets(inject('portalUrl'), close),
   /** The SMS code last sent to the mobile, as its owner would read it on the phone. */
   smsCode: (mobile: string) => smsCodeOf(inject('portalUrl'), mobile),
+  /** Sets how long conversions and pen jobs take from now on; answers the delays in force before. */
+  setWorkDelays: async (delays: Partial<WorkDelays>) => {
+    const before = await setWorkDelays(inject('portalUrl'), {});
+    await setWorkDelays(inject('portalUrl'), delays);
+    return before;
+  },
+  /** Finishes the oldest waiting conversion or pen job now; answers whether one waited. */
+  runWork: async (kind: keyof WorkDelays) => (await runWaitingWork(inject('portalUrl'), kind)).ran,
 };
 
 /** Resolves once the page shows the route `path` (its fragment without "#"). */

@@ -2,7 +2,9 @@ import type { RouteRecordRaw } from 'vue-router';
 import LoginView from '../auth/LoginView.vue';
 import RegistView from '../auth/RegistView.vue';
 import TodayLessonsView from '../course/TodayLessonsView.vue';
+import MyResView from '../drive/MyResView.vue';
 import InspectionView from '../inspection/InspectionView.vue';
+import PenCodeView from '../pen/PenCodeView.vue';
 import HomeworkView from '../prep/HomeworkView.vue';
 import LessonPrepView from '../prep/LessonPrepView.vue';
 import QuestionsView from '../prep/QuestionsView.vue';
@@ -27,8 +29,10 @@ export const routes: RouteRecordRaw[] = [
       { path: 'zy', component: HomeworkView },
       { path: 'hb', component: LessonPrepView },
       { path: 'test', component: ResponderTestView },
+      { path: 'pm', component: PenCodeView },
     ],
   },
+  { path: '/user/res', component: Layout, children: [{ path: '', component: MyResView }] },
   {
     path: '/mgr',
     component: Layout,
