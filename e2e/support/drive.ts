@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import type { ResourceSearchAnswer } from '../../common/portalRecords';
+import type { ResourceRecord, ResourceSearchAnswer } from '../../common/portalRecords';
 
 /** Calls the portal API in the session `ut`, as another window of the user would; a refusal throws. */
 async function callAs<T>(ut: string, method: string, path: string, query: URLSearchParams): Promise<T> {
@@ -35,4 +35,18 @@ export async function setBoardFiles(ut: string, names: string[]): Promise<void> 
     (await boardFilesOf(ut)).map((file) => file.id),
   );
   for (const name of names) await addBoardFile(ut, name);
+}
+
+/** The items of one folder of the user's drive ("" the root). */
+export async function driveItemsIn(ut: string, upId: string): Promise<ResourceRecord[]> {
+  const query = new URLSearchParams({ upId, page: '1', pageSize: '1000' });
+  return (await callAs<ResourceSearchAnswer>(ut, 'GET', '/api/1/res/search', query)).data.items;
+}
+
+/** Makes a folder in the folder `upId` ("" the root) and answers it as the drive lists it. */
+export async function addFolder(ut: string, name: string, upId = ''): Promise<ResourceRecord> {
+  await callAs(ut, 'POST', '/api/1/res/mkdir', new URLSearchParams({ name, upId }));
+  const folder = (await driveItemsIn(ut, upId)).find((item) => item.name === name && item.category === 'dir');
+  if (!folder) throw new Error(`the folder ${name} was not listed after its making`);
+  return folder;
 }

@@ -12,6 +12,8 @@ import {
   portalSockets,
   pushToSockets,
   setLiveMode,
+  runWaitingWork,
+  setWorkDelays,
   smsCodeOf,
 } from '../../devserver/portal/control/controlClient';
 import { demoPassword } from '../../devserver/portal/portalSettings';
@@ -21,6 +23,7 @@ import type {
   PathFailure,
   SocketClose,
   SocketPush,
+  WorkDelays,
 } from '../../devserver/portal/portalTypes';
 import type { Participant, ParticipantOptions, useBrowser } from './browser';
 
@@ -45,6 +48,14 @@ export const portalControl = {
   playlists: () => playlistFetches(inject('portalUrl')),
   clearPlaylists: () => clearPlaylistFetches(inject('portalUrl')),
   liveMode: (request: LiveModeRequest) => setLiveMode(inject('portalUrl'), request),
+  /** Sets how long conversions and pen jobs take from now on; answers the delays in force before. */
+  setWorkDelays: async (delays: Partial<WorkDelays>) => {
+    const before = await setWorkDelays(inject('portalUrl'), {});
+    await setWorkDelays(inject('portalUrl'), delays);
+    return before;
+  },
+  /** Finishes the oldest waiting conversion or pen job now; answers whether one waited. */
+  runWork: async (kind: keyof WorkDelays) => (await runWaitingWork(inject('portalUrl'), kind)).ran,
 };
 
 /** Resolves once the page shows the route `path` (its fragment without "#"). */

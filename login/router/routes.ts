@@ -2,7 +2,9 @@ import type { RouteRecordRaw } from 'vue-router';
 import LoginView from '../auth/LoginView.vue';
 import RegistView from '../auth/RegistView.vue';
 import TodayLessonsView from '../course/TodayLessonsView.vue';
+import MyResView from '../drive/MyResView.vue';
 import InspectionView from '../inspection/InspectionView.vue';
+import PenCodeView from '../pen/PenCodeView.vue';
 import HomeworkView from '../prep/HomeworkView.vue';
 import LessonPrepView from '../prep/LessonPrepView.vue';
 import QuestionsView from '../prep/QuestionsView.vue';
@@ -36,6 +38,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'hb', component: LessonPrepView },
       { path: 'test', component: ResponderTestView },
       { path: 'vod', component: VodView },
+      { path: 'pm', component: PenCodeView },
     ],
   },
   {
@@ -55,6 +58,7 @@ export const routes: RouteRecordRaw[] = [
         ],
       },
       { path: 'mes', component: MessageView },
+      { path: 'res', component: MyResView },
     ],
   },
   {

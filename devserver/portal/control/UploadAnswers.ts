@@ -3,15 +3,20 @@ export type UploadAnswer = 'ok' | 'code1' | 'notJson' | 'silent';
 
 export const uploadAnswers: readonly UploadAnswer[] = ['ok', 'code1', 'notJson', 'silent'];
 
-/** The answers tests arm for the next uploads, one armed answer per upload; "ok" when none is armed. */
-export class UploadAnswers {
-  private _armed: UploadAnswer[] = [];
+/** The uploads that answers can be armed for: the drive's (boards' pictures too) and the pen job's start. */
+export type UploadKind = 'drive' | 'pen';
 
-  arm(answer: UploadAnswer, times: number): void {
-    for (let armedCount = 0; armedCount < times; armedCount++) this._armed.push(answer);
+export const uploadKinds: readonly UploadKind[] = ['drive', 'pen'];
+
+/** The answers tests arm for the next uploads of each kind, one armed answer per upload; "ok" when none is armed. */
+export class UploadAnswers {
+  private readonly _armed: Record<UploadKind, UploadAnswer[]> = { drive: [], pen: [] };
+
+  arm(answer: UploadAnswer, times: number, upload: UploadKind = 'drive'): void {
+    for (let armedCount = 0; armedCount < times; armedCount++) this._armed[upload].push(answer);
   }
 
-  next(): UploadAnswer {
-    return this._armed.shift() ?? 'ok';
+  next(upload: UploadKind): UploadAnswer {
+    return this._armed[upload].shift() ?? 'ok';
   }
 }

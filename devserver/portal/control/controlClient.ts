@@ -119,6 +119,10 @@ export const expireSmsCode = (portalUrl: string, mobile: string): Promise<object
 export const setWorkDelays = (portalUrl: string, delays: Partial<WorkDelays>): Promise<WorkDelays> =>
   postControl(portalUrl, '/__control/delays', delays);
 
+/** Finishes the oldest waiting conversion or pen job now, whatever its delay; answers whether one waited. */
+export const runWaitingWork = (portalUrl: string, kind: keyof WorkDelays): Promise<{ ran: boolean }> =>
+  postControl(portalUrl, '/__control/work/run', { kind });
+
 /** Empties the store and lays the demo seed again; every session ends. */
 export const restoreControlSeed = (portalUrl: string): Promise<object> =>
   postControl(portalUrl, '/__control/seed');

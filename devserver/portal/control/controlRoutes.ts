@@ -84,11 +84,18 @@ const delaysBody = {
   additionalProperties: false,
 } as const;
 
+const workRunBody = {
+  type: 'object',
+  properties: { kind: { enum: ['conversionMs', 'penJobMs'] } },
+  required: ['kind'],
+  additionalProperties: false,
+} as const;
+
 /**
  * Test-only: sessions without the login screen (and their expiry), the API's request log, failures
  * armed per path, the portal sockets (their list, the log of their texts turned on or off, a frame
- * pushed, a close), the SMS codes sent (and their expiry), the delays of background work, and the seed
- * laid again.
+ * pushed, a close), the SMS codes sent (and their expiry), the delays of background work (and its
+ * oldest waiting task run at once), and the seed laid again.
  */
 export const controlRoutes: PortalRoutes = async (app, parts) => {
   const { db } = parts;
@@ -176,6 +183,12 @@ export const controlRoutes: PortalRoutes = async (app, parts) => {
       parts.work.setDelays(request.body);
       return parts.work.delays;
     },
+  );
+
+  app.post<{ Body: { kind: keyof WorkDelays }; Reply: { ran: boolean } }>(
+    '/__control/work/run',
+    { schema: { body: workRunBody } },
+    async (request) => ({ ran: parts.work.runNext(request.body.kind) }),
   );
 
   app.post('/__control/seed', async () => {

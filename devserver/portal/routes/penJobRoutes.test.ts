@@ -78,6 +78,25 @@ describe('pen dot-code jobs', () => {
     expect((await jobs(student))?.totalCount).toBe(before);
   });
 
+  it('answers an armed code 1 for one start only, makes no job then, and leaves the drive’s answers alone', async () => {
+    const { ut } = await openControlSession(portal.url, demoUsernames.student);
+    const before = (await jobs(ut))?.totalCount;
+    const armed = await fetch(`${portal.url}/__control/uploads/answers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ answer: 'code1', upload: 'pen' }),
+    });
+    expect(armed.status).toBe(200);
+    const drive = await uploadTo<{ code: number }>(portal, '/api/1/res/upload', pdf, {
+      ut,
+      fileName: 'a.pdf',
+    });
+    expect(drive.body?.code).toBe(0);
+    expect((await start(ut, 'a.pdf', pdf)).body).toMatchObject({ code: 1 });
+    expect((await jobs(ut))?.totalCount).toBe(before);
+    expect((await start(ut, 'a.pdf', pdf)).body?.code).toBe(0);
+  });
+
   it('pages the caller’s jobs, newest first', async () => {
     const { ut } = await openControlSession(portal.url, demoUsernames.otherTeacher);
     for (const name of ['1.pdf', '2.pdf', '3.pdf']) await start(ut, name, pdf);

@@ -6,6 +6,7 @@ import { isPdf } from './pictureTypes';
 import type { Paged, PenJob, PenJobCallback, PenJobStarted } from '../../../common/portalRecords';
 import type { PortalRoutes } from '../portalParts';
 import { readUpload } from './uploadReader';
+import { sendArmedAnswer } from '../control/sendArmedAnswer';
 
 const pagingQuery = {
   type: 'object',
@@ -18,7 +19,8 @@ const pagingQuery = {
 /**
  * Pen dot-code jobs of the caller: a PDF upload starts one at status 0; a stand-in job sets it to
  * status 1 after the set delay, with the dot-coded file to download (the stand-in hands back the
- * document itself), and tells the owner's portal sockets with "s_callback".
+ * document itself), and tells the owner's portal sockets with "s_callback". Tests may arm how the
+ * next starts are answered (control/UploadAnswers).
  */
 export const penJobRoutes: PortalRoutes = async (app, parts) => {
   const { db } = parts;
@@ -36,8 +38,9 @@ export const penJobRoutes: PortalRoutes = async (app, parts) => {
       parts.sockets.pushToUser(row.ownerId, { address: 'tmatrix', action: 's_callback', body });
     });
 
-  app.post<{ Reply: PenJobStarted }>('/api/1/tmatrix/start', async (request) => {
+  app.post<{ Reply: PenJobStarted }>('/api/1/tmatrix/start', async (request, reply) => {
     const user = callerOf(request);
+    if (await sendArmedAnswer(parts.uploadAnswers.next('pen'), reply, '铺码失败')) return reply;
     const { file } = await readUpload(request, parts.uploadLimitBytes);
     if (!isPdf(file.bytes)) throw new ApiError(400, '只支持PDF文档');
     const fileId = await parts.files.add({ type: 'application/pdf', bytes: file.bytes });

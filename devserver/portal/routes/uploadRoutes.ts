@@ -8,6 +8,7 @@ import { pictureTypeOf } from './pictureTypes';
 import type { DriveUploadAnswer } from '../../../common/portalRecords';
 import type { PortalRoutes } from '../portalParts';
 import { readUpload } from './uploadReader';
+import { sendArmedAnswer } from '../control/sendArmedAnswer';
 
 /** Pictures are served as what they are; anything else only as a download, so no page runs from here. */
 const servedTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
@@ -21,20 +22,13 @@ const unnamed = '未命名文件';
  * files for anyone who has their address. A PDF, slide deck or word file starts converting. The
  * address is a path on the pages' own origin, where the service is served: boards load pictures of
  * an absolute "http:" address by "https:", which no stand-in offers. Pages of other loopback
- * origins load them with CORS. Tests may arm how the next uploads are answered (control/UploadAnswers).
+ * origins load them with CORS. Tests may arm how the next uploads are answered
+ * (control/UploadAnswers).
  */
 export const uploadRoutes: PortalRoutes = async (app, parts) => {
   app.post('/api/1/res/upload', async (request, reply) => {
     const user = callerOf(request);
-    const answer = parts.uploadAnswers.next();
-    if (answer === 'silent') {
-      // The connection stays open without an answer until the client gives up.
-      reply.hijack();
-      return;
-    }
-    if (answer === 'notJson')
-      return reply.type('text/html').send('<html><body>502 Bad Gateway</body></html>');
-    if (answer === 'code1') return { code: 1, desc: '上传失败' };
+    if (await sendArmedAnswer(parts.uploadAnswers.next('drive'), reply, '上传失败')) return reply;
     const { fields, file } = await readUpload(request, parts.uploadLimitBytes);
     const folder = await ownFolder(parts.db, user.id, fields.upId);
     const name = file.fileName || unnamed;
