@@ -10,6 +10,18 @@ const buzzer = (page: Page) => page.getByRole('dialog', { name: '抢答器' });
 const pressOf = (page: Page) => buzzer(page).getByRole('button', { name: '抢答', exact: true });
 const nameOf = (member: Member) => String(member.params.user.nickname);
 
+/**
+ * Presses "抢答" as soon as it shows, unless the race is decided first: on a busy machine the other
+ * student's win may take the button away before this press lands.
+ */
+async function pressWhileOpen(page: Page): Promise<void> {
+  const press = pressOf(page);
+  await press.waitFor();
+  const click = press.click();
+  click.catch(() => undefined);
+  await Promise.race([click, press.waitFor({ state: 'detached' })]);
+}
+
 /** The "first" messages the teacher sent. */
 const firsts = async (teacher: Member) =>
   (await sentActions(teacher.params, 'widget_responder')).filter(
@@ -27,7 +39,7 @@ describe('the buzzer', () => {
     const [teacher, ann, bob] = await classOf(participant, 'teacher1', 'student20', 'student21');
     await startRace(teacher!.page);
     for (const student of [ann!, bob!]) await buzzer(student.page).getByText('3').waitFor();
-    await Promise.all([pressOf(ann!.page).click(), pressOf(bob!.page).click()]);
+    await Promise.all([pressWhileOpen(ann!.page), pressWhileOpen(bob!.page)]);
 
     await expect.poll(async () => (await firsts(teacher!)).length).toBe(1);
     const [first] = await firsts(teacher!);
