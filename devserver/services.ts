@@ -4,6 +4,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { boardControlRoutes } from './board/boardControlRoutes';
 import { boardModule } from './board/boardModule';
 import { BoardRooms } from './board/BoardRooms';
+import { fileShareControlRoutes } from './board/fileShareControlRoutes';
+import { RoomFileShare } from './board/roomFileShare';
 import { ArmedRefusals } from './control/ArmedRefusals';
 import { controlRoutes, startControlApi } from './control/controlApi';
 import { dataFolder, dataFolderGuard } from './dataFolder';
@@ -55,8 +57,11 @@ export async function startStandInHub(stops: (() => Promise<void>)[]) {
   hub.use(new FileShareModule(hub));
   const boards = new BoardRooms();
   hub.use(boardModule(boards));
+  // After the board join: the room's files follow "onJoinIWB".
+  const files = new RoomFileShare(hub, boards);
+  hub.use(files);
   stops.push(() => hub.close());
-  return { hub, grants, media, boards };
+  return { hub, grants, media, boards, files };
 }
 
 /**
@@ -75,7 +80,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       await stop().catch((error: unknown) => say(`stop failed: ${String(error)}`));
   };
   try {
-    const { hub, grants, media, boards } = await startStandInHub(stops);
+    const { hub, grants, media, boards, files } = await startStandInHub(stops);
     say(`hub listening on ${hub.url}`);
 
     // Tests get a fresh store each run; `npm start` keeps what its users create.
@@ -97,6 +102,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       const control = await startControlApi([
         ...controlRoutes(hub, refusals),
         ...boardControlRoutes(boards),
+        ...fileShareControlRoutes(hub, files),
         ...mediaControlRoutes(hub, grants, media),
       ]);
       stops.push(() => closeHttp(control.server));

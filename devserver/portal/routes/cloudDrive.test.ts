@@ -105,7 +105,8 @@ describe('an uploaded document', () => {
     const pages = JSON.parse(body.convertJson) as ConversionRecord;
     expect(pages.files).toHaveLength(3);
     expect(body.thumbnail).toBe(pages.http + pages.files[0]);
-    for (const file of pages.files) {
+    expect(pages.icons).toHaveLength(3);
+    for (const file of [...pages.files, ...(pages.icons ?? [])]) {
       const image = await fetch(pages.http + file);
       expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
     }
@@ -131,9 +132,11 @@ describe('an uploaded document', () => {
     const answer = await upload(teacher, fresh('图') + '.png', png);
     const item = await named(teacher, answer.body?.info.name ?? '');
     expect(item).toMatchObject({ category: 'img', status: 0, thumbnail: answer.body?.info.httpUrl });
+    const stored = answer.body?.info.httpUrl.split('/').pop();
     expect(JSON.parse(item?.convertJson ?? '')).toEqual({
       http: '/api/1/res/file/',
-      files: [answer.body?.info.httpUrl.split('/').pop()],
+      files: [stored],
+      icons: [stored],
     });
   });
 

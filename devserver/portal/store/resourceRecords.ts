@@ -1,4 +1,4 @@
-import { pageImages } from '../../fixtures/fixtureFiles';
+import { pageImages, pageThumbnails } from '../../fixtures/fixtureFiles';
 import { storedFileUrl } from './fileStore';
 import type { ConversionRecord, ResourceRecord } from '../../../common/portalRecords';
 
@@ -22,8 +22,14 @@ export const resourceColumns = `id::text as id, name, category, size, coalesce(u
  * itself; none for anything else.
  */
 function conversionOf(row: ResourceRow, fixturesUrl: string): ConversionRecord | undefined {
-  if (row.convertPages) return { http: `${fixturesUrl}/`, files: pageImages.slice(0, row.convertPages) };
-  if (row.category === 'img' && row.fileId) return { http: storedFileUrl(''), files: [row.fileId] };
+  if (row.convertPages)
+    return {
+      http: `${fixturesUrl}/`,
+      files: pageImages.slice(0, row.convertPages),
+      icons: pageThumbnails.slice(0, row.convertPages),
+    };
+  if (row.category === 'img' && row.fileId)
+    return { http: storedFileUrl(''), files: [row.fileId], icons: [row.fileId] };
   return undefined;
 }
 
