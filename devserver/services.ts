@@ -23,6 +23,8 @@ export interface Services {
   pagesUrl: string;
   hubUrl: string;
   portalUrl: string;
+  /** The second origin of converted documents' page images and thumbnails. */
+  fixturesUrl: string;
   /** Only when started for tests. */
   controlUrl?: string;
   /** Where what users create is kept across restarts; none for tests, which keep it in memory. */
@@ -134,7 +136,17 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
     if (!pagesUrl) throw new Error('the page server reported no address');
     say(`pages on ${pagesUrl}`);
 
-    return { pagesUrl, hubUrl: hub.url, portalUrl: portal.url, controlUrl, dataDir, hub, log, close };
+    return {
+      pagesUrl,
+      hubUrl: hub.url,
+      portalUrl: portal.url,
+      fixturesUrl: portal.fixturesUrl,
+      controlUrl,
+      dataDir,
+      hub,
+      log,
+      close,
+    };
   } catch (error) {
     await close();
     const failure = new Error(`stand-in services failed to start: ${String(error)}\n${log.join('\n')}`);
