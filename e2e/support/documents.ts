@@ -2,11 +2,15 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { pageImages, pageThumbnails } from '../../devserver/fixtures/fixtureFiles';
 
-/** A converted three-page document of the drive, as the resource manager holds it. */
+/** A converted three-page document of the drive, as the resource manager holds it (the fixture host without its scheme, as the portal gives it). */
 export const driveDocument = (name: string, resId: string) => ({
   name,
   id: resId,
-  swiperDatas: { http: `${inject('fixturesUrl')}/`, files: [...pageImages], icons: [...pageThumbnails] },
+  swiperDatas: {
+    http: `${inject('fixturesUrl').replace(/^https?:/, '')}/`,
+    files: [...pageImages],
+    icons: [...pageThumbnails],
+  },
 });
 
 /**
@@ -54,6 +58,8 @@ export const documentBoard = (page: Page, id: string) =>
       keys: engine?.pages.keys() ?? [],
       shown: shown?.index ?? null,
       background: shown?.bgImg ?? null,
+      /** Whether the page's image has loaded and is painted behind the page. */
+      backgroundPainted: Boolean(engine?._canvas.backgroundImage),
       graphics: (shown?._graphics ?? []).filter((g) => g._iwb.delete !== 1).length,
       /** Graphics on each page, by key. */
       perPage: Object.fromEntries(

@@ -107,7 +107,8 @@ describe('an uploaded document', () => {
     expect(body.thumbnail).toBe(pages.http + pages.files[0]);
     expect(pages.icons).toHaveLength(3);
     for (const file of [...pages.files, ...(pages.icons ?? [])]) {
-      const image = await fetch(pages.http + file);
+      // The fixture host's address comes without its scheme: pages load it on their own.
+      const image = await fetch(new URL(pages.http + file, 'http://unused'));
       expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
     }
     expect(another.frames).toEqual([]);
