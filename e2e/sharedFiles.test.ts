@@ -119,16 +119,24 @@ describe('a shared document', () => {
       true,
     );
 
-    // The teacher scrolls the document, goes to the main board, and makes a page there: the hidden
+    // The teacher scrolls the document, goes to the main board and makes a page there: the hidden
     // document goes to the top, the new page never having been scrolled.
     await scrollTo(teacher, id, 300);
     await expect.poll(() => scrollTopOf(student, id)).toBeGreaterThan(250);
-    await teacher.getByRole('tab', { name: '黑板' }).click();
+    const documentTab = teacher.getByRole('tab', { name: '讲义.pdf' });
+    const boardTab = teacher.getByRole('tab', { name: '黑板' });
+    await boardTab.click();
     await expect.poll(async () => (await workAreaState(student)).focused).toBe('wb');
     await teacher.getByRole('button', { name: '新页面' }).click();
-    for (const page of [teacher, student]) await expect.poll(() => scrollTopOf(page, id)).toBe(0);
+    await expect.poll(async () => (await mainBoard(teacher)).shown).toBe(1);
+    await documentTab.click();
+    for (const page of [teacher, student]) {
+      await expect.poll(async () => (await workAreaState(page)).focused).toBe(id);
+      await expect.poll(() => scrollTopOf(page, id)).toBe(0);
+    }
 
-    // The new page, scrolled on the main board, keeps its rate: showing it again scrolls the item too.
+    // The new page, scrolled on the main board, keeps its rate: showing it again scrolls the hidden item too.
+    await boardTab.click();
     await teacher.evaluate(() => {
       const box = document.getElementById('wbiwbbaseParent');
       if (box) box.scrollTop = 400;
@@ -141,9 +149,11 @@ describe('a shared document', () => {
       )
       .toBe(true);
     await teacher.getByRole('button', { name: '上一页' }).click();
-    for (const page of [teacher, student]) await expect.poll(() => scrollTopOf(page, id)).toBe(0);
+    await expect.poll(async () => (await mainBoard(teacher)).shown).toBe(0);
     await teacher.getByRole('button', { name: '下一页' }).click();
-    for (const page of [teacher, student]) await expect.poll(() => scrollTopOf(page, id)).toBeGreaterThan(0);
+    await expect.poll(async () => (await mainBoard(teacher)).shown).toBe(1);
+    await documentTab.click();
+    await expect.poll(() => scrollTopOf(teacher, id)).toBeGreaterThan(0);
   });
 
   it('sends a scroll of more than 20 px and moves the student’s document without an echo', async () => {
