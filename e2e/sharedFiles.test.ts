@@ -208,13 +208,15 @@ describe('a shared document', () => {
     await shownItem(teacher, '讲义.pdf').getByRole('button', { name: '下一页' }).click();
     await expect.poll(async () => (await documentBoard(student, id)).shown).toBe(1);
     const late = await enterLesson(participant, await handover('student17', { lessonId }));
-    await late.getByRole('tab', { name: '讲义.pdf' }).click();
-    await expect
-      .poll(async () =>
-        late.evaluate((id) => globalThis.zvlogic.cmps.workbench?.getFileWorkItem(id)?.pageno, id),
-      )
-      .toBe(1);
     await late.getByRole('tab', { name: '讲义.pdf' }).waitFor();
+    expect(
+      await late.evaluate((id) => globalThis.zvlogic.cmps.workbench?.getFileWorkItem(id)?.pageno, id),
+    ).toBe(1);
+    // The teacher gives the room the document's focus again: the late participant's board opens at that page.
+    await teacher.getByRole('tab', { name: '讲义.pdf' }).click();
+    await expect.poll(async () => (await workAreaState(late)).focused).toBe(id);
+    await expect.poll(async () => (await documentBoard(late, id)).shown).toBe(1);
+    await shownItem(late, '讲义.pdf').getByText('2/3', { exact: true }).waitFor();
   });
 
   it('runs the time-out when the hub answers late; the file then opens for both without moving a focus', async () => {
