@@ -219,6 +219,26 @@ describe('a shared document', () => {
     await shownItem(late, '讲义.pdf').getByText('2/3', { exact: true }).waitFor();
   });
 
+  it('hears each share once after a forced reconnect joined the board again', async () => {
+    const { teacher, student, teacherParams } = await lessonPair(participant, { student: 'student16' });
+    const first = await connectionOf(teacherParams);
+    await control.close(first.id, 'useronline');
+    await answerDialog(teacher, '欢迎回来!', '继续上课');
+    await expect.poll(async () => (await received(teacherParams, 'onJoinIWBFile')).length).toBe(1);
+    const listeners = await teacher.evaluate(
+      () =>
+        globalThis.zvlogic.hub?._listeners.filter((listener) => String(listener.addr).startsWith('files/'))
+          .length,
+    );
+    expect(listeners).toBe(1);
+    await shared(teacher, student);
+    expect(await shareWaits(teacher)).toEqual({
+      answers: [await fileIdOf(teacher, '讲义.pdf')],
+      timeouts: [],
+    });
+    expect((await workAreaState(teacher)).files).toEqual(['讲义.pdf']);
+  });
+
   it('runs the time-out when the hub answers late; the file then opens for both without moving a focus', async () => {
     const { teacher, student, room } = await lessonPair(participant, { student: 'student16' });
     await control.holdNextSubmit(room, { delayMs: 6500 });

@@ -135,14 +135,15 @@ describe('the shared-file manager', () => {
       { tabs: ['f2'], focus: ['wb false'] },
     ],
     [
-      'handles each announcement once after a second board join',
+      'handles each message once after a second board join',
       (r) => {
         r.join();
         r.join();
         r.wait('res1');
         r.announce(doc('f1', 'res1'));
+        r.hub.onmessage({ address: fileShare, action: 'onDeleteFile', body: { id: 'f1' } });
       },
-      { answers: ['res1: f1'], tabs: ['f1'] },
+      { answers: ['res1: f1'], tabs: [], focus: ['wb false'] },
     ],
     [
       'opens no record that would load a script address',
