@@ -202,10 +202,14 @@ export type ResourceRecord = {
   thumbnail?: string;
 };
 
-/** A converted document's pages, or a picture: the address of page n is `http` + `files[n]`. */
+/**
+ * A converted document's pages, or a picture: the address of page n is `http` + `files[n]`, of its
+ * thumbnail `http` + `icons[n]`.
+ */
 export type ConversionRecord = {
   http: string;
   files: string[];
+  icons?: string[];
 };
 
 /** The body of "s_conver_callback" (address "resource"): a document's conversion has ended. */

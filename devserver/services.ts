@@ -4,6 +4,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { boardControlRoutes } from './board/boardControlRoutes';
 import { boardModule } from './board/boardModule';
 import { BoardRooms } from './board/BoardRooms';
+import { fileShareControlRoutes } from './board/fileShareControlRoutes';
+import { RoomFileShare } from './board/roomFileShare';
 import { ArmedRefusals } from './control/ArmedRefusals';
 import { controlRoutes, startControlApi } from './control/controlApi';
 import { dataFolder, dataFolderGuard } from './dataFolder';
@@ -23,6 +25,8 @@ export interface Services {
   pagesUrl: string;
   hubUrl: string;
   portalUrl: string;
+  /** The second origin of converted documents' page images and thumbnails. */
+  fixturesUrl: string;
   /** Only when started for tests. */
   controlUrl?: string;
   /** Where what users create is kept across restarts; none for tests, which keep it in memory. */
@@ -58,8 +62,11 @@ export async function startStandInHub(stops: (() => Promise<void>)[]) {
   const boards = new BoardRooms();
   hub.use(boardModule(boards));
   hub.use(new WidgetRelay(hub));
+  // After the board join: the room's files follow "onJoinIWB".
+  const files = new RoomFileShare(hub, boards);
+  hub.use(files);
   stops.push(() => hub.close());
-  return { hub, grants, media, boards };
+  return { hub, grants, media, boards, files };
 }
 
 /**
@@ -78,7 +85,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       await stop().catch((error: unknown) => say(`stop failed: ${String(error)}`));
   };
   try {
-    const { hub, grants, media, boards } = await startStandInHub(stops);
+    const { hub, grants, media, boards, files } = await startStandInHub(stops);
     say(`hub listening on ${hub.url}`);
 
     // Tests get a fresh store each run; `npm start` keeps what its users create.
@@ -100,6 +107,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       const control = await startControlApi([
         ...controlRoutes(hub, refusals),
         ...boardControlRoutes(boards),
+        ...fileShareControlRoutes(hub, files),
         ...mediaControlRoutes(hub, grants, media),
       ]);
       stops.push(() => closeHttp(control.server));
@@ -134,7 +142,17 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
     if (!pagesUrl) throw new Error('the page server reported no address');
     say(`pages on ${pagesUrl}`);
 
-    return { pagesUrl, hubUrl: hub.url, portalUrl: portal.url, controlUrl, dataDir, hub, log, close };
+    return {
+      pagesUrl,
+      hubUrl: hub.url,
+      portalUrl: portal.url,
+      fixturesUrl: portal.fixturesUrl,
+      controlUrl,
+      dataDir,
+      hub,
+      log,
+      close,
+    };
   } catch (error) {
     await close();
     const failure = new Error(`stand-in services failed to start: ${String(error)}\n${log.join('\n')}`);

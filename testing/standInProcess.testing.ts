@@ -7,6 +7,7 @@ export interface StandInAddresses {
   pagesUrl: string;
   hubUrl: string;
   portalUrl: string;
+  fixturesUrl: string;
   controlUrl: string;
 }
 
@@ -68,6 +69,7 @@ async function serve(): Promise<void> {
     pagesUrl: services.pagesUrl,
     hubUrl: services.hubUrl,
     portalUrl: services.portalUrl,
+    fixturesUrl: services.fixturesUrl,
     controlUrl: services.controlUrl ?? '',
   };
   const stop = () => void services.close().finally(() => process.exit(0));

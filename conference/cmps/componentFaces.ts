@@ -13,7 +13,7 @@ import type { OwnSignal } from '../modules/media/ownSignal';
 import type { PanelStream } from '../shell/camera/cameraPanel';
 import type { ClassConn, ConnSortKey, MemberSortKey } from '../store/classroomRecords';
 import type { BoardView } from '../workspace/board/boardView';
-import type { SharedFile } from '../workspace/items/sharedFile';
+import type { ImgDocResource, SharedFile } from '../workspace/items/sharedFile';
 
 // What the screens call on one another through the controller's registry. The components satisfy
 // these faces; callers never name a component's implementation.
@@ -35,11 +35,27 @@ export interface BoardSessionComponent {
   onIWBUnlocked(): void;
 }
 
-/** The shared-file manager's operations that the work area and the board session use. */
+/** The shared-file manager: the room's file shares, as the work area, its items and the opener use it. */
 export interface SharedFileManager {
+  /** Each "onJoinIWBFile": the hub and the room's file-share address; nothing is sent before. */
   init(workspace: WorkAreaComponent, hub: MessageHub, address: HubAddress): void;
+  /** Shares a drive resource's converted pages as a document ("submitFile"). */
+  requestSubmitImgDoc(resource: ImgDocResource): void;
+  requestSubmitIframe(file: SharedFile): void;
+  requestSubmitVideo(file: SharedFile): void;
+  /** Ends the share for the room ("deleteFile"); the item closes when the hub announces it. */
+  requestDeleteFile(id: string | number): void;
+  /** One pending wait for the hub's announcement of that resource; the time-out runs after 5000 ms. */
+  listenSubmitFile(resId: unknown, onAnswer: (file: SharedFile) => void, onTimeout?: () => void): void;
+  /** The file's item takes the focus shortly; by the user, for the whole room. */
+  requestStartSpeaking(file: SharedFile, byUser: boolean): void;
   /** Opens each file of `files` that is not open yet. */
   onReset(body: { files: SharedFile[] }): void;
+  /** A message at the file-share address: "onSubmitFile" and "onDeleteFile"; others are ignored. */
+  onMsg(message: HubMessage): void;
+  onSubmitFile(file: SharedFile): void;
+  onDeleteFile(id: string): void;
+  sendMsg(action: string, body: unknown): void;
 }
 
 /** The operations the main board and the file items offer the work area and the board session. */

@@ -45,6 +45,10 @@ export const zh = {
     responder: '抢答',
     choice: '课堂投票',
   },
+  document: {
+    close: '关闭',
+    overview: '文档预览',
+  },
   hands: {
     applies: '{name} 申请发言',
     question: '{name}请求发言，是否同意?',

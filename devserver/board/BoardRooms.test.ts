@@ -269,3 +269,36 @@ describe('stand-in board: operations', () => {
     expect(boards.pagesOf('r1')?.[0]?.name).toBe('白板首页');
   });
 });
+
+describe('stand-in board: a shared file has a board of its own at its id', () => {
+  it('keeps its pages, page switches and strokes apart from the main board', () => {
+    const { boards, a, b } = twoSeated();
+    expect(boards.openFileBoard('r1', 'f1', ['http://x/1.png', 'http://x/2.png'])).toMatchObject([
+      { index: 0, bgImg: 'http://x/1.png' },
+      { index: 1, bgImg: 'http://x/2.png' },
+    ]);
+    expect(boards.openFileBoard('r1', 'f1', [])).toBeUndefined();
+    expect(boards.openFileBoard('nobody', 'f1', [])).toBeUndefined();
+    expect(boards.receive('r1', 'c1', 'f1', 'switchPage', { p: 1 })).toBe(true);
+    boards.receive('r1', 'c1', 'f1', 'draw', { p: 1, i: 'o1', s: 0, t: 0, c: [[1, 2, 0.5]] });
+    boards.receive('r1', 'c1', 'f1', 'draw', { p: 1, i: 'o1', s: 2, c: [[3, 4, 0.5]] });
+    expect(boards.pageIndexOf('r1', 'f1')).toBe(1);
+    expect(b.heard.map(({ address, action }) => `${address} ${action}`)).toEqual([
+      'f1 onSwitchPage',
+      'f1 onRemotedraw',
+      'f1 onRemotedraw',
+    ]);
+    expect(a.last('onDraw_cb')).toMatchObject({ page: 1, optId: 'o1' });
+    expect(boards.pagesOf('r1', 'f1')?.[1]?.graphics).toHaveLength(1);
+    expect(boards.pagesOf('r1')?.[0]?.graphics).toEqual([]);
+  });
+
+  it('answers nothing at any other address, nor at a closed file board', () => {
+    const { boards } = twoSeated();
+    boards.openFileBoard('r1', 'f1', []);
+    expect(boards.receive('r1', 'c1', 'f2', 'switchPage', { p: 0 })).toBe(false);
+    boards.closeFileBoard('r1', 'f1');
+    expect(boards.receive('r1', 'c1', 'f1', 'switchPage', { p: 0 })).toBe(false);
+    expect(boards.pageIndexOf('r1', 'f1')).toBeUndefined();
+  });
+});

@@ -83,10 +83,10 @@ interface Board {
   graphicNumbers: Map<number, number>;
 }
 
+/** One board of a room (the main board or a shared file's) with the room's seats. */
 interface RoomBoards {
   info: BoardRoomInfo;
   seats: Map<string, Seat>;
-  nextIndex: number;
   board: Board;
   armed: ArmedVerdict[];
   /** How many of the next draws are acknowledged only after their last stage (test hook). */
@@ -98,6 +98,16 @@ interface RoomBoards {
   mirrors: BoardMirrors;
   /** Refusals that keep every client's queue in the hub's order. */
   gate: QueueGate;
+}
+
+/** A room: its clients, seated on every board of the room, its main board and one board per shared file. */
+interface Room {
+  info: BoardRoomInfo;
+  seats: Map<string, Seat>;
+  nextIndex: number;
+  main: RoomBoards;
+  /** The shared files' boards by their address, the file's id. */
+  files: Map<string, RoomBoards>;
 }
 
 /** The highest graphic number among stored graphics; 0 when none has one. */
@@ -121,7 +131,7 @@ const deliver = (peer: BoardPeer, address: string, action: string, body: WireBod
 export const boardAddressOf = (roomId: string): string => `wb/${roomId}`;
 
 export class BoardRooms {
-  private readonly _rooms = new Map<string, RoomBoards>();
+  private readonly _rooms = new Map<string, Room>();
   private readonly _now: () => number;
   private readonly _settleMs: number;
 
@@ -143,11 +153,17 @@ export class BoardRooms {
     const room = this._room(info);
     const seat: Seat = { peer, index: room.nextIndex++ };
     room.seats.set(peer.id, seat);
-    const { board } = room;
-    this._toOthers(room, peer.id, room.info.boardOnly ? room.info.hubAddress : board.address, 'onIWBIn', {
-      ...this._client(seat),
-      connId: peer.id,
-    });
+    const { board } = room.main;
+    this._toOthers(
+      room.main,
+      peer.id,
+      room.info.boardOnly ? room.info.hubAddress : board.address,
+      'onIWBIn',
+      {
+        ...this._client(seat),
+        connId: peer.id,
+      },
+    );
     return structuredClone({
       address: board.address,
       iwbs: [...room.seats.values()].map((known) => this._client(known)),
@@ -164,27 +180,30 @@ export class BoardRooms {
     if (!room || !seat) return;
     room.seats.delete(peerId);
     // What the leaver had under way ends for the others, so that nothing holds their pages.
-    for (const reference of room.gate.leave(peerId)) this._endForOthers(room, undefined, reference);
-    for (const [id, stream] of room.streams) {
-      if (stream.senderId !== peerId) continue;
-      const reference = { p: stream.page, ...('pmi' in stream ? { pmi: stream.pmi } : {}), i: id };
-      this._endForOthers(room, undefined, reference);
+    for (const boards of [room.main, ...room.files.values()]) {
+      for (const reference of boards.gate.leave(peerId)) this._endForOthers(boards, undefined, reference);
+      for (const [id, stream] of boards.streams) {
+        if (stream.senderId !== peerId) continue;
+        const reference = { p: stream.page, ...('pmi' in stream ? { pmi: stream.pmi } : {}), i: id };
+        this._endForOthers(boards, undefined, reference);
+      }
     }
-    const address = room.info.boardOnly ? room.info.hubAddress : room.board.address;
-    this._toOthers(room, peerId, address, 'onIWBOut', { connId: peerId, index: seat.index });
+    const address = room.info.boardOnly ? room.info.hubAddress : room.main.board.address;
+    this._toOthers(room.main, peerId, address, 'onIWBOut', { connId: peerId, index: seat.index });
   }
 
   /** Handles a message from a seated peer; false when it is no board message of the room. */
   receive(roomId: string, peerId: string, address: unknown, action: string, body: unknown): boolean {
     const room = this._rooms.get(roomId);
     const seat = room?.seats.get(peerId);
-    if (!room || !seat || address !== room.board.address) return false;
+    const boards = !room || typeof address !== 'string' ? undefined : this._boardAt(room, address);
+    if (!boards || !seat) return false;
     const params = isWireBody(body) ? body : {};
-    if (action === 'listenMirror') this._listenMirror(room, seat, params);
-    else if (isPageRequest(action)) this._pageRequest(room, seat, action, params);
-    else if (isBackgroundAction(action)) this._background(room, seat, action, params);
-    else if (isTextAction(action)) this._text(room, seat, action, params);
-    else this._operation(room, seat, action, params);
+    if (action === 'listenMirror') this._listenMirror(boards, seat, params);
+    else if (isPageRequest(action)) this._pageRequest(boards, seat, action, params);
+    else if (isBackgroundAction(action)) this._background(boards, seat, action, params);
+    else if (isTextAction(action)) this._text(boards, seat, action, params);
+    else this._operation(boards, seat, action, params);
     return true;
   }
 
@@ -195,7 +214,7 @@ export class BoardRooms {
   arm(roomId: string, verdict: BoardVerdict, stage?: number): boolean {
     const room = this._rooms.get(roomId);
     if (!room) return false;
-    room.armed.push(stage === undefined ? { verdict } : { verdict, stage });
+    room.main.armed.push(stage === undefined ? { verdict } : { verdict, stage });
     return true;
   }
 
@@ -203,40 +222,81 @@ export class BoardRooms {
   acknowledgeLate(roomId: string): boolean {
     const room = this._rooms.get(roomId);
     if (!room) return false;
-    room.lateAcks += 1;
+    room.main.lateAcks += 1;
     return true;
   }
 
-  /** A copy of the room's board page list as a joiner would get it. */
-  pagesOf(roomId: string): WireBody[] | undefined {
-    const pages = this._rooms.get(roomId)?.board.pages;
+  /** A copy of the page list of the room's main board, or of a shared file's board, as a joiner would get it. */
+  pagesOf(roomId: string, address?: string): WireBody[] | undefined {
+    const room = this._rooms.get(roomId);
+    const pages = room && (address === undefined ? room.main : this._boardAt(room, address))?.board.pages;
     return pages && structuredClone(pages);
   }
 
-  private _room(info: BoardRoomInfo): RoomBoards {
+  /**
+   * Opens a shared file's board at `address` (the file's id) with one page per background image,
+   * keys 0..n-1, showing the first; a copy of its pages. Nothing for a room nobody joined or a
+   * taken address.
+   */
+  openFileBoard(roomId: string, address: string, backgrounds: readonly string[]): WireBody[] | undefined {
+    const room = this._rooms.get(roomId);
+    if (!room || this._boardAt(room, address)) return undefined;
+    const now = this._now();
+    const pages = (backgrounds.length > 0 ? backgrounds : ['']).map((bgImg, index) => {
+      const page = this._pageRecord(index, '', 'hub', -1, now);
+      if (bgImg) page.bgImg = bgImg;
+      return page;
+    });
+    room.files.set(address, this._boards(room.info, room.seats, address, pages));
+    return structuredClone(pages);
+  }
+
+  closeFileBoard(roomId: string, address: string): void {
+    this._rooms.get(roomId)?.files.delete(address);
+  }
+
+  /** The page a shared file's board shows now. */
+  pageIndexOf(roomId: string, address: string): number | undefined {
+    return this._rooms.get(roomId)?.files.get(address)?.board.pageIndex;
+  }
+
+  private _boardAt(room: Room, address: string): RoomBoards | undefined {
+    return address === room.main.board.address ? room.main : room.files.get(address);
+  }
+
+  private _room(info: BoardRoomInfo): Room {
     const known = this._rooms.get(info.id);
     if (known) return known;
-    const now = this._now();
-    const room: RoomBoards = {
+    const seats = new Map<string, Seat>();
+    const mainPages = [this._pageRecord(0, '白板首页', 'hub', -1, this._now())];
+    const room: Room = {
       info,
-      seats: new Map(),
+      seats,
       nextIndex: 1,
+      main: this._boards(info, seats, boardAddressOf(info.id), mainPages),
+      files: new Map(),
+    };
+    this._rooms.set(info.id, room);
+    return room;
+  }
+
+  private _boards(
+    info: BoardRoomInfo,
+    seats: Map<string, Seat>,
+    address: string,
+    pages: WireBody[],
+  ): RoomBoards {
+    return {
+      info,
+      seats,
       armed: [],
       lateAcks: 0,
       streams: new Map(),
       ended: new Set(),
       mirrors: new BoardMirrors(this._now),
       gate: new QueueGate(this._now, this._settleMs),
-      board: {
-        address: boardAddressOf(info.id),
-        pages: [this._pageRecord(0, '白板首页', 'hub', -1, now)],
-        pageIndex: 0,
-        bgcolor: '#0E4230',
-        graphicNumbers: new Map(),
-      },
+      board: { address, pages, pageIndex: 0, bgcolor: '#0E4230', graphicNumbers: new Map() },
     };
-    this._rooms.set(info.id, room);
-    return room;
   }
 
   private _client(seat: Seat): WireBody {

@@ -11,3 +11,12 @@ export type PageRequest = (typeof pageRequests)[number];
 
 export const isPageRequest = (action: string): action is PageRequest =>
   (pageRequests as readonly string[]).includes(action);
+
+/** A shared file as the room's file share keeps it: the submitted record with the hub's `id`, `pages`, `pageno`. */
+export type SharedFileWire = WireBody & { id: string; type: string; pages: WireBody[]; pageno: number };
+
+/** The room's file-share address, where files are submitted and announced. */
+export const fileShareAddressOf = (roomId: string): string => `files/${roomId}`;
+
+/** What happens to the next announcement of a submitted file (test hook). */
+export type SubmitHold = { delayMs: number } | { drop: true };

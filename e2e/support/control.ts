@@ -63,6 +63,9 @@ export const control = {
   /** The next draw the room's board receives is acknowledged ("onDraw_cb") after its last stage. */
   acknowledgeBoardDrawLate: (room: string) =>
     call<{ armed: boolean }>('POST', `/control/rooms/${encodeURIComponent(room)}/board/lateAcks`),
+  /** The room's next submitted file is announced ("onSubmitFile") that much later, or never. */
+  holdNextSubmit: (room: string, hold: { delayMs: number } | { drop: true }) =>
+    call<{ held: boolean }>('POST', `/control/rooms/${encodeURIComponent(room)}/files/hold`, hold),
   /** The room's board page list as the hub keeps it. */
   boardPages: (room: string) =>
     call<Record<string, unknown>[]>('GET', `/control/rooms/${encodeURIComponent(room)}/board/pages`),

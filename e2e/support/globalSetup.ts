@@ -9,6 +9,8 @@ declare module 'vitest' {
     pagesUrl: string;
     hubUrl: string;
     portalUrl: string;
+    /** Where converted documents' page images and thumbnails are served. */
+    fixturesUrl: string;
     controlUrl: string;
     browserEndpoint: string;
   }
@@ -49,6 +51,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('pagesUrl', services.pagesUrl);
   project.provide('hubUrl', services.hubUrl);
   project.provide('portalUrl', services.portalUrl);
+  project.provide('fixturesUrl', services.fixturesUrl);
   project.provide('controlUrl', services.controlUrl);
   project.provide('browserEndpoint', browser.wsEndpoint());
   return async () => {

@@ -16,6 +16,21 @@ export interface SharedFile {
   [member: string]: unknown;
 }
 
+/** A converted document's pages as the resource manager holds them: `http` + each path. */
+export interface ConversionPages {
+  http?: string;
+  files?: string[];
+  icons?: string[];
+  [member: string]: unknown;
+}
+
+/** A cloud-drive resource whose conversion record (`swiperDatas`) is shared as a document. */
+export interface ImgDocResource {
+  name: string;
+  id: unknown;
+  swiperDatas: ConversionPages;
+}
+
 /** Item ids are compared as text: the hub sends file ids as numbers or as text. */
 export function itemIdOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -26,7 +41,7 @@ export const isSharedFileType = (type: unknown): type is SharedFileType =>
   sharedFileTypes.some((known) => known === type);
 
 /** A file record as the hub sent it, its typed members kept only when of the right type. */
-function readSharedFile(value: unknown): SharedFile | null {
+export function readSharedFile(value: unknown): SharedFile | null {
   if (!isRecord(value)) return null;
   const { id, type, fileName } = value;
   return {

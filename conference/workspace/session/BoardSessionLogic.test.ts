@@ -45,10 +45,10 @@ function session(
     ['wb', item('wb')],
     ...fileitems.map((file) => [String(file.id), item(String(file.id))] as const),
   ]);
-  const manager: SharedFileManager = {
+  const manager = {
     init: (_workspace, _hub, address) => steps.push(`manager init ${String(address)}`),
     onReset: ({ files }) => steps.push(`manager onReset ${files.map((file) => file.id).join()}`),
-  };
+  } satisfies Partial<SharedFileManager> as Partial<SharedFileManager> as SharedFileManager;
   const workspace = {
     fileitems,
     filemanager: options.manager ? manager : undefined,

@@ -105,8 +105,10 @@ describe('an uploaded document', () => {
     const pages = JSON.parse(body.convertJson) as ConversionRecord;
     expect(pages.files).toHaveLength(3);
     expect(body.thumbnail).toBe(pages.http + pages.files[0]);
-    for (const file of pages.files) {
-      const image = await fetch(pages.http + file);
+    expect(pages.icons).toHaveLength(3);
+    for (const file of [...pages.files, ...(pages.icons ?? [])]) {
+      // The fixture host's address comes without its scheme: pages load it on their own.
+      const image = await fetch(new URL(pages.http + file, 'http://unused'));
       expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
     }
     expect(another.frames).toEqual([]);
@@ -131,9 +133,11 @@ describe('an uploaded document', () => {
     const answer = await upload(teacher, fresh('图') + '.png', png);
     const item = await named(teacher, answer.body?.info.name ?? '');
     expect(item).toMatchObject({ category: 'img', status: 0, thumbnail: answer.body?.info.httpUrl });
+    const stored = answer.body?.info.httpUrl.split('/').pop();
     expect(JSON.parse(item?.convertJson ?? '')).toEqual({
       http: '/api/1/res/file/',
-      files: [answer.body?.info.httpUrl.split('/').pop()],
+      files: [stored],
+      icons: [stored],
     });
   });
 

@@ -1,4 +1,4 @@
-import { pageImages } from '../../fixtures/fixtureFiles';
+import { pageImages, pageThumbnails } from '../../fixtures/fixtureFiles';
 import { storedFileUrl } from './fileStore';
 import type { ConversionRecord, ResourceRecord } from '../../../common/portalRecords';
 
@@ -18,12 +18,24 @@ export const resourceColumns = `id::text as id, name, category, size, coalesce(u
   convert_pages as "convertPages"`;
 
 /**
+ * The fixture host's address without its scheme: the board engine loads page backgrounds over
+ * https only (it rewrites "http:"), and the loopback host has no TLS, so pages load on their own scheme.
+ */
+const schemeless = (url: string): string => url.replace(/^https?:/, '');
+
+/**
  * The pages an item shows: a converted document's page images on the fixture host, or a picture
  * itself; none for anything else.
  */
 function conversionOf(row: ResourceRow, fixturesUrl: string): ConversionRecord | undefined {
-  if (row.convertPages) return { http: `${fixturesUrl}/`, files: pageImages.slice(0, row.convertPages) };
-  if (row.category === 'img' && row.fileId) return { http: storedFileUrl(''), files: [row.fileId] };
+  if (row.convertPages)
+    return {
+      http: `${schemeless(fixturesUrl)}/`,
+      files: pageImages.slice(0, row.convertPages),
+      icons: pageThumbnails.slice(0, row.convertPages),
+    };
+  if (row.category === 'img' && row.fileId)
+    return { http: storedFileUrl(''), files: [row.fileId], icons: [row.fileId] };
   return undefined;
 }
 
