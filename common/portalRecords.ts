@@ -451,3 +451,10 @@ export type Paging = {
   page: number;
   pageSize: number;
 };
+
+/** The answer of a lesson import: lines read, lessons added, and one text per refused line. */
+export type LessonImportAnswer = {
+  total: number;
+  success: number;
+  error: string[];
+};
