@@ -1,4 +1,5 @@
 import { editionConfig } from '../edition/editionConfig';
+import { zhCourseAdmin } from './zhCourseAdmin';
 
 /** The portal's Chinese texts. */
 export const zh = {
@@ -83,6 +84,7 @@ export const zh = {
     online: '在线{n}人',
     inspect: '巡检课堂',
   },
+  kc: zhCourseAdmin,
   handover: {
     old_room_open: '请先退出上一个教室！',
     no_session: '登录信息不完整，请重新登录',

@@ -70,7 +70,7 @@ describe('the course list', () => {
     const course = body?.items.find((item) => item.id === scheduleCourseId);
     expect(course).toMatchObject({ count: 2, useCount: 1, useMembers: 6, members: 40, price: 0 });
     expect(course?.startDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(course?.endDate > course!.startDate).toBe(true);
+    expect(course!.endDate > course!.startDate).toBe(true);
     expect(body?.items.map((item) => item.id)).toEqual([6, 5, 4]);
   });
 
@@ -103,8 +103,8 @@ describe('saving a course', () => {
     ['the administrator of another organisation', { teacher: demoUsernames.otherAdmin }, '请选择授课老师'],
     ['status 1', { status: '1' }, '请选择课程状态'],
     ['status −2', { status: -2 }, '请选择课程状态'],
-  ])('refuses %s with 400 and a desc', async (_case, change: { teacher?: string }, desc) => {
-    const { teacher, ...fields } = change;
+  ])('refuses %s with 400 and a desc', async (_case, change: Record<string, unknown>, desc) => {
+    const { teacher, ...fields } = change as { teacher?: string };
     const mgrId = await teacherId(teacher ?? demoUsernames.spareTeacher);
     const answer = await call(orgPath, 'POST', { name: '课程', mgrId, status: '2', ...fields });
     expect(answer.status).toBe(400);
