@@ -14,7 +14,7 @@ export interface ImportedLines {
   /** Lines that were not blank. */
   total: number;
   lessons: CheckedLesson[];
-  /** One text per refused line, with its line number in the file. */
+  /** One text per refused line: its number in the file, the line as sent and why it was refused. */
   refused: string[];
 }
 
@@ -40,7 +40,7 @@ export function importedLessons(text: string, now: Date): ImportedLines {
             },
             now,
           );
-    if ('refused' in lesson) result.refused.push(`第${index + 1}行：${lesson.refused}`);
+    if ('refused' in lesson) result.refused.push(`第${index + 1}行（${line.trim()}）：${lesson.refused}`);
     else result.lessons.push(lesson);
   }
   return result;

@@ -242,18 +242,19 @@ describe('the lesson import', () => {
     ['GB18030', gb18030],
   ])('reads %s, one lesson a line, skipping blank lines and listing refused ones', async (_case, encode) => {
     const courseId = await newCourse();
-    const text = `,${startIn(60)},50\r\n\r\n第二节,${startIn(-60)},50\n<b>x</b>,${startIn(90)},20\n坏行\n`;
+    const text = `,${startIn(60)},50\r\n\r\ntwo,${startIn(-60)},50\n<b>x</b>,${startIn(90)},20\nbad\n`;
     const answer = await uploadTo<LessonImportAnswer>(portal, `${orgPath}/${courseId}/import`, encode(text), {
       ut: admin(),
       fileName: 'lessons.txt',
     });
+    const lines = text.split(/\r?\n/);
     expect(answer.body).toEqual({
       total: 4,
       success: 1,
       error: [
-        '第3行：开课时间已过',
-        '第4行：课时应在30到240分钟之间',
-        '第5行：格式应为 课节名称,开课时间,课时',
+        `第3行（${lines[2]}）：开课时间已过`,
+        `第4行（${lines[3]}）：课时应在30到240分钟之间`,
+        '第5行（bad）：格式应为 课节名称,开课时间,课时',
       ],
     });
     const lessons = (await call<CourseRoom[]>(`${orgPath}/${courseId}/rooms`)).body;
