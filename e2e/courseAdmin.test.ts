@@ -145,6 +145,28 @@ describe('the course list and editor', () => {
   });
 });
 
+describe('a search running', () => {
+  it('drops a page change meanwhile, and the pager stays on the page whose rows are shown', async () => {
+    const { page } = await openCourses();
+    await chooseTeacher(page, page.getByRole('combobox').first(), '孙', '孙丽');
+    await page.getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => page.getByRole('row', { name: /英语/ }).count()).toBe(10);
+    const before = (await searches()).length;
+
+    await portalControl.armFailure({ path: '/api/1/org/1/course/search', delayMs: 1500, times: 1 });
+    await page.getByLabel('第 2 页').click();
+    // The table's loading mask (the portal's overlay carries the same text when busy).
+    const mask = page.getByText('拼命加载中').first();
+    await mask.waitFor();
+    await page.getByLabel('第 3 页').click();
+    await page.getByRole('button', { name: '查询' }).click();
+    await mask.waitFor({ state: 'hidden' });
+    await row(page, '英语课程13').waitFor();
+    expect(await page.getByLabel('第 2 页').getAttribute('aria-current')).toBe('true');
+    expect((await searches()).slice(before).map((search) => search.query.page)).toEqual(['2']);
+  });
+});
+
 describe('the lesson editor', () => {
   it('proposes, warns, saves, edits, cancels and deletes lessons', async () => {
     const name = courseName('课节');
