@@ -233,7 +233,7 @@ describe('the lesson editor', () => {
       ['同学43', '1分钟'],
       ['同学44', '2分钟'],
       ['孙老师', '45分钟'],
-    ])
+    ] as const)
       expect(await row(log, nickname).textContent()).toContain(shown);
     expect(await row(log, '=1\\+1').textContent()).not.toContain('分钟');
 
