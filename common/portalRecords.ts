@@ -77,8 +77,9 @@ export type CourseRecord = {
   useCount: number;
 };
 
-/** A course as the course editor sends it; with `id` it is an edit. */
-export type CourseDraft = Pick<CourseRecord, 'name'> & Partial<CourseRecord>;
+/** A course as the course editor sends it, its status as text ("0", "2", "3"); with `id` it is an edit. */
+export type CourseDraft = Pick<CourseRecord, 'name'> &
+  Partial<Omit<CourseRecord, 'status' | 'mgrId'>> & { status?: string; mgrId?: RecordId };
 
 /** A lesson ("room" in paths). */
 export type CourseRoom = {
@@ -524,4 +525,11 @@ export type ClosedQuiz = { id: number; canClose: true; endTime: number };
 export type CurrentQuiz = {
   qa?: QuizRecord;
   myan?: AnswerLog;
+};
+
+/** The answer of a lesson import: lines read, lessons added, and one text per refused line. */
+export type LessonImportAnswer = {
+  total: number;
+  success: number;
+  error: string[];
 };

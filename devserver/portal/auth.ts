@@ -1,16 +1,27 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './apiError';
 import type { SessionUser } from './portalTypes';
-import { checkRight, rightKey, rights } from './rights';
+import { checkRight, queryTokenRoutes, rightKey, rights } from './rights';
 import { sessionUser } from './store/sessions';
 import type { Queryable } from './store/queryable';
 
 const callers = new WeakMap<FastifyRequest, SessionUser>();
 
-const tokenOf = (request: FastifyRequest): string | undefined => {
+const headerTokenOf = (request: FastifyRequest): string | undefined => {
   const token = request.headers.ut;
   return typeof token === 'string' && token ? token : undefined;
 };
+
+/** The token of the header, or of the query `ut` on the routes opened as links. */
+function tokenOf(request: FastifyRequest): string | undefined {
+  const header = headerTokenOf(request);
+  const { url } = request.routeOptions;
+  if (header !== undefined || url === undefined || !queryTokenRoutes.has(rightKey(request.method, url)))
+    return header;
+  const query: unknown = request.query;
+  const token: unknown = typeof query === 'object' && query !== null ? Reflect.get(query, 'ut') : undefined;
+  return typeof token === 'string' && token ? token : undefined;
+}
 
 /**
  * Checks every API call against the rights table before its body is validated: the caller is the
@@ -47,7 +58,7 @@ export const knownCaller = (request: FastifyRequest): SessionUser | undefined =>
 
 /** The session token the request carries, for the routes that end or echo the session. */
 export const sessionTokenOf = (request: FastifyRequest): string => {
-  const token = tokenOf(request);
+  const token = headerTokenOf(request);
   if (token === undefined) throw new ApiError(401, '登录已失效，请重新登录');
   return token;
 };

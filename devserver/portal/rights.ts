@@ -75,7 +75,27 @@ export const rights: Readonly<Record<string, Right>> = {
   'POST /api/1/wdiget/choice/publish/:id/answer': signedIn,
   'PUT /api/1/wdiget/choice/publish/:id/close': signedIn,
   'GET /api/1/wdiget/publish/choice': signedIn,
+  // Customer service lists courses and their members for the mobile course-member dialog.
+  'GET /api/1/org/:orgId/course/search': orgRoles('admin', 'kf'),
+  'POST /api/1/org/:orgId/course': orgRoles('admin'),
+  'PUT /api/1/org/:orgId/course/:courseId': orgRoles('admin'),
+  'DELETE /api/1/org/:orgId/course/:courseId': orgRoles('admin'),
+  'GET /api/1/org/:orgId/course/:courseId/rooms': orgRoles('admin'),
+  'POST /api/1/org/:orgId/course/:courseId/room': orgRoles('admin'),
+  'PUT /api/1/org/:orgId/course/:courseId/room/:roomId': orgRoles('admin'),
+  'DELETE /api/1/org/:orgId/course/:courseId/room/:roomId': orgRoles('admin'),
+  'POST /api/1/org/:orgId/course/:courseId/import': orgRoles('admin'),
+  'GET /api/1/org/:orgId/course/room/:roomId/logs': orgRoles('admin'),
+  'GET /api/1/org/:orgId/course/export/room/:roomId/logs': orgRoles('admin'),
+  'GET /api/1/org/:orgId/course/:courseId/users': orgRoles('admin', 'kf'),
+  'POST /api/1/org/:orgId/course/:courseId/user': orgRoles('admin', 'kf'),
+  'DELETE /api/1/org/:orgId/course/:courseId/user': orgRoles('admin', 'kf'),
 };
+
+/** Routes opened as links in a new window, which carry the token in the query `ut` instead of the header. */
+export const queryTokenRoutes: ReadonlySet<string> = new Set([
+  'GET /api/1/org/:orgId/course/export/room/:roomId/logs',
+]);
 
 /** The key of a route in `rights`; a HEAD request is its GET route's. */
 export const rightKey = (method: string, url: string): string =>

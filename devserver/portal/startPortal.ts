@@ -11,6 +11,11 @@ import { boardRoomRoutes } from './routes/boardRoomRoutes';
 import { ensureCatalogue } from './store/catalogueSeed';
 import { controlRoutes } from './control/controlRoutes';
 import { courseRoutes } from './routes/courseRoutes';
+import { courseAdminRoutes } from './routes/courseAdminRoutes';
+import { courseLessonRoutes } from './routes/courseLessonRoutes';
+import { courseMemberAdminRoutes } from './routes/courseMemberAdminRoutes';
+import { lessonImportRoutes } from './routes/lessonImportRoutes';
+import { attendanceExportRoutes } from './routes/attendanceExportRoutes';
 import { driveChangeRoutes } from './routes/driveChangeRoutes';
 import { fileStoreFor } from './store/fileStore';
 import { startFixtureHost } from './fixtureHost';
@@ -105,6 +110,11 @@ const apiPlugins: readonly PortalRoutes[] = [
   orgApplicationRoutes,
   courseRoutes,
   quizRoutes,
+  courseAdminRoutes,
+  courseLessonRoutes,
+  courseMemberAdminRoutes,
+  lessonImportRoutes,
+  attendanceExportRoutes,
   knobRoutes,
 ];
 

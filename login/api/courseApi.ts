@@ -90,12 +90,13 @@ export const getRoomLogs = (roomId: RecordId) =>
 export const xjRoom = (roomId: RecordId) =>
   apiClient<InspectionAnswer>({ url: courses() + apiPath`/xj/room/${roomId}`, method: 'GET' });
 
+/** `status` and `test` go as texts ("0", "2", "3"; "" for any status). */
 export interface CourseFilter extends Paging {
   grade?: string;
   type?: string;
-  test?: boolean | number;
-  status?: number;
-  mgrId?: RecordId;
+  test?: string;
+  status?: string;
+  mgrId?: RecordId | null;
   school?: string;
   sTime?: string;
   eTime?: string;

@@ -64,7 +64,11 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/mgr',
     component: Layout,
-    children: [{ path: 'xj', component: InspectionView }],
+    children: [
+      { path: 'xj', component: InspectionView },
+      // Administration screens load on first use.
+      { path: 'kc', component: () => import('../admin/CourseAdminView.vue') },
+    ],
   },
   { path: '/:unknown(.*)*', name: UNKNOWN_ROUTE, redirect: HOME_PATH },
 ];

@@ -1,4 +1,5 @@
 import { editionConfig } from '../edition/editionConfig';
+import { zhCourseAdmin } from './zhCourseAdmin';
 
 /** The portal's Chinese texts. */
 export const zh = {
@@ -198,6 +199,7 @@ export const zh = {
     min1: '长度在 1 个字符以上',
     max20: '长度在 20 个字符以内',
   },
+  kc: zhCourseAdmin,
   handover: {
     old_room_open: '请先退出上一个教室！',
     no_session: '登录信息不完整，请重新登录',

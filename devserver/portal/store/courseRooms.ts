@@ -106,3 +106,65 @@ export async function addLesson(
   const id = rows[0]?.id;
   return id === undefined ? undefined : courseRoomOf(db, id);
 }
+
+/** A lesson as the lesson editor saves it: a local start and a length in minutes. */
+export interface LessonFields {
+  name: string;
+  start: Date;
+  duration: number;
+}
+
+/** The course's lessons for its editor, with the close time of those held, in time order. */
+export async function lessonsOfCourse(db: Queryable, courseId: number): Promise<CourseRoom[]> {
+  const { rows } = await db.query<CourseRoom & { closeTime: number | null }>(
+    `select ${courseRoomColumns},
+            floor(extract(epoch from r.close_time) * 1000)::int8 as "closeTime"
+       ${courseRoomsOf} where r.course_id = $1 order by r.start_time, r.id`,
+    [courseId],
+  );
+  return rows.map(({ closeTime, ...lesson }) => (closeTime === null ? lesson : { ...lesson, closeTime }));
+}
+
+/** The lesson's start, when the course has a lesson of that id. */
+export async function lessonStartOf(
+  db: Queryable,
+  courseId: number,
+  lessonId: number,
+): Promise<Date | undefined> {
+  const { rows } = await db.query<{ start: Date }>(
+    'select start_time as start from course_rooms where course_id = $1 and id = $2',
+    [courseId, lessonId],
+  );
+  return rows[0]?.start;
+}
+
+/** Adds a lesson to the course, given by the course's teacher; answers its id. */
+export async function addCourseLesson(
+  db: Queryable,
+  courseId: number,
+  fields: LessonFields,
+): Promise<number> {
+  const { rows } = await db.query<{ id: number }>(
+    `insert into course_rooms (course_id, name, mgr_id, start_time, duration)
+     select c.id, $2, c.mgr_id, $3, $4 from courses c where c.id = $1 returning id`,
+    [courseId, fields.name, fields.start, fields.duration],
+  );
+  return rows[0]?.id ?? 0;
+}
+
+export async function updateCourseLesson(
+  db: Queryable,
+  lessonId: number,
+  fields: LessonFields,
+): Promise<void> {
+  await db.query('update course_rooms set name = $2, start_time = $3, duration = $4 where id = $1', [
+    lessonId,
+    fields.name,
+    fields.start,
+    fields.duration,
+  ]);
+}
+
+export async function deleteCourseLesson(db: Queryable, lessonId: number): Promise<void> {
+  await db.query('delete from course_rooms where id = $1', [lessonId]);
+}

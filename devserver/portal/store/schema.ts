@@ -171,6 +171,24 @@ const statements = [
     answer_time timestamptz not null default now(),
     unique (quiz_id, user_id)
   )`,
+  // What the course administration keeps of a course: its profile, seats, price and class.
+  `alter table courses add column if not exists profile text not null default ''`,
+  `alter table courses add column if not exists members integer not null default 40`,
+  `alter table courses add column if not exists price numeric not null default 0`,
+  `alter table courses add column if not exists class_name text not null default ''`,
+  // Set once the lesson's room has been closed; a lesson over without it was never held.
+  `alter table course_rooms add column if not exists close_time timestamptz`,
+  // Who took part in a lesson: first join, last leave, joins after the first, seconds in the room.
+  `create table if not exists attendance (
+    room_id integer not null references course_rooms (id),
+    user_id integer not null references users (id),
+    role text not null,
+    join_time timestamptz not null,
+    leave_time timestamptz,
+    join_count integer not null default 0,
+    duration integer not null default 0,
+    primary key (room_id, user_id)
+  )`,
 ];
 
 /** Every table, for emptying the store before the seed is laid again. */
@@ -186,6 +204,7 @@ export const portalTables = [
   'sessions',
   'resources',
   'daily_lessons',
+  'attendance',
   'course_rooms',
   'course_members',
   'courses',

@@ -26,7 +26,7 @@ export interface DemoLogin {
 }
 
 export const demoOrgId = 1;
-/** A second organisation, with an administrator of its own and no courses. */
+/** A second organisation, with an administrator of its own who also teaches its one course. */
 export const otherOrgId = 2;
 /** The course of `demoUsernames.teacher` with `demoUsernames.student` among its 30 students. */
 export const demoCourseId = 1;
@@ -34,6 +34,17 @@ export const demoCourseId = 1;
 export const otherCourseId = 2;
 /** A second course of the demo course's teacher and students, with a lesson over and one to come. */
 export const reviewCourseId = 3;
+/**
+ * The first of the 23 courses of `demoUsernames.scheduleTeacher` (ids 4 to 26), of the second grade,
+ * with a lesson held last week (attendance kept, room closed) and one never held; none has a lesson
+ * today, so the lesson screens keep their counts.
+ */
+export const scheduleCourseId = 4;
+export const scheduleCourseCount = 23;
+/** The course of the second organisation. */
+export const otherOrgCourseId = scheduleCourseId + scheduleCourseCount;
+/** The second grade, whose students take part only in the schedule teacher's first course. */
+export const secondGrade = '八年级';
 
 export const demoUsernames = {
   super: 'super',
@@ -41,6 +52,9 @@ export const demoUsernames = {
   otherAdmin: 'admin2',
   teacher: 'teacher1',
   otherTeacher: 'teacher2',
+  scheduleTeacher: 'teacher3',
+  /** A teacher without courses, for the courses tests make. */
+  spareTeacher: 'teacher4',
   inspector: 'inspector',
   service: 'service',
   student: 'student01',
@@ -48,7 +62,7 @@ export const demoUsernames = {
   outsider: 'visitor',
 } as const;
 
-const student = (n: number): SeedUser => {
+const student = (n: number, gradeLevel = '七年级'): SeedUser => {
   const number = String(n).padStart(2, '0');
   return {
     username: `student${number}`,
@@ -56,7 +70,7 @@ const student = (n: number): SeedUser => {
     fullName: `学生${number}`,
     role: 'student',
     orgRoles: 'student',
-    gradeLevel: '七年级',
+    gradeLevel,
   };
 };
 
@@ -91,6 +105,23 @@ const staff: SeedUser[] = [
     orgRoles: 'teacher',
     subject: '语文',
   },
+  {
+    username: demoUsernames.scheduleTeacher,
+    nickname: '孙老师',
+    fullName: '孙丽',
+    role: 'teacher',
+    orgRoles: 'teacher',
+    gradeLevel: secondGrade,
+    subject: '英语',
+  },
+  {
+    username: demoUsernames.spareTeacher,
+    nickname: '吕老师',
+    fullName: '吕辉',
+    role: 'teacher',
+    orgRoles: 'teacher',
+    subject: '物理',
+  },
   { username: demoUsernames.inspector, nickname: '赵督导', fullName: '赵刚', role: 'xj', orgRoles: 'xj' },
   { username: demoUsernames.service, nickname: '客服小刘', fullName: '刘芳', role: 'kf', orgRoles: 'kf' },
   {
@@ -98,7 +129,7 @@ const staff: SeedUser[] = [
     nickname: '兄弟校管理员',
     fullName: '吴磊',
     role: 'admin',
-    orgRoles: 'admin',
+    orgRoles: 'admin,teacher',
     orgId: otherOrgId,
   },
 ];
@@ -111,11 +142,84 @@ const outsider: SeedUser = {
 const firstStudent = student(1);
 const demoStudents = [firstStudent, ...Array.from({ length: 29 }, (_, i) => student(i + 2))];
 const otherStudents = [student(31), student(32)];
+/** Students of the second grade; the last one's nickname is a spreadsheet formula, as text. */
+const secondGradeStudents = [41, 42, 43, 44, 45, 46].map((n) => student(n, secondGrade));
+secondGradeStudents[5] = { ...secondGradeStudents[5]!, nickname: '=1+1' };
 
-const courses = [
+interface SeedCourse {
+  id: number;
+  name: string;
+  teacher: string;
+  students: SeedUser[];
+  orgId?: number;
+  grade?: string;
+  type?: string;
+  status?: number;
+  profile?: string;
+}
+
+/** Ten of the schedule teacher's other courses are finished, three of the rest new. */
+const scheduleCourseStatus = (n: number) => (n <= 10 ? 3 : n % 4 === 0 ? 0 : 2);
+
+const courses: SeedCourse[] = [
   { id: demoCourseId, name: '演示课程', teacher: demoUsernames.teacher, students: demoStudents },
   { id: otherCourseId, name: '第二课程', teacher: demoUsernames.otherTeacher, students: otherStudents },
   { id: reviewCourseId, name: '复习课程', teacher: demoUsernames.teacher, students: demoStudents },
+  {
+    id: scheduleCourseId,
+    name: '英语精读班',
+    teacher: demoUsernames.scheduleTeacher,
+    students: secondGradeStudents,
+    grade: secondGrade,
+    type: '英语',
+    profile: '八年级英语精读，每周两节。',
+  },
+  ...Array.from({ length: scheduleCourseCount - 1 }, (_, i) => ({
+    id: scheduleCourseId + 1 + i,
+    name: `英语课程${String(i + 2).padStart(2, '0')}`,
+    teacher: demoUsernames.scheduleTeacher,
+    students: [],
+    grade: secondGrade,
+    type: '英语',
+    status: scheduleCourseStatus(i + 1),
+  })),
+  {
+    id: otherOrgCourseId,
+    name: '兄弟学校课程',
+    teacher: demoUsernames.otherAdmin,
+    students: [],
+    orgId: otherOrgId,
+  },
+];
+
+/** A moment `daysAgo` days before `now`, at the local hour given. */
+function daysBefore(now: Date, daysAgo: number, hour: number): Date {
+  const moment = new Date(now);
+  moment.setDate(moment.getDate() - daysAgo);
+  moment.setHours(hour, 0, 0, 0);
+  return moment;
+}
+
+/**
+ * The schedule course's lessons of last week: one held (its room closed, each participant's time in
+ * it kept, in seconds), and one whose time passed without being held.
+ */
+const pastLessons = [
+  {
+    name: '第一课',
+    daysAgo: 7,
+    duration: 45,
+    closed: true,
+    attendance: [
+      { username: demoUsernames.scheduleTeacher, role: 'teacher', seconds: 2700, rejoins: 0 },
+      { username: 'student41', role: 'student', seconds: 29, rejoins: 0 },
+      { username: 'student42', role: 'student', seconds: 30, rejoins: 1 },
+      { username: 'student43', role: 'student', seconds: 89, rejoins: 0 },
+      { username: 'student44', role: 'student', seconds: 90, rejoins: 2 },
+      { username: 'student46', role: 'student', seconds: 0, rejoins: 0 },
+    ],
+  },
+  { name: '第二课', daysAgo: 6, duration: 45, closed: false, attendance: [] },
 ];
 
 /**
@@ -171,7 +275,7 @@ export async function restoreSeed(db: PGlite, password: string): Promise<void> {
 }
 
 async function seed(db: PGlite, password: string): Promise<void> {
-  const users = [...staff, ...demoStudents, ...otherStudents, outsider];
+  const users = [...staff, ...demoStudents, ...otherStudents, ...secondGradeStudents, outsider];
   const hashes = await Promise.all(users.map(() => hashPassword(password)));
   await db.transaction(async (tx) => {
     await tx.query('insert into orgs (id, name, code) values ($1, $2, $3), ($4, $5, $6)', [
@@ -201,8 +305,18 @@ async function seed(db: PGlite, password: string): Promise<void> {
     const idOf = (username: string) => ids.get(username) ?? 0;
     for (const course of courses) {
       await tx.query(
-        `insert into courses (id, org_id, name, mgr_id, grade, type) values ($1, $2, $3, $4, $5, $6)`,
-        [course.id, demoOrgId, course.name, idOf(course.teacher), '七年级', '数学'],
+        `insert into courses (id, org_id, name, mgr_id, grade, type, status, profile)
+         values ($1, $2, $3, $4, $5, $6, $7, $8)`,
+        [
+          course.id,
+          course.orgId ?? demoOrgId,
+          course.name,
+          idOf(course.teacher),
+          course.grade ?? '七年级',
+          course.type ?? '数学',
+          course.status ?? 2,
+          course.profile ?? '',
+        ],
       );
       const members: { username: string; role: CourseMemberRole }[] = [
         { username: course.teacher, role: 'teacher' },
@@ -220,6 +334,39 @@ async function seed(db: PGlite, password: string): Promise<void> {
         'insert into daily_lessons (course_id, name, offset_minutes, duration) values ($1, $2, $3, $4)',
         [lesson.courseId, lesson.name, lesson.offsetMinutes, lesson.duration],
       );
+    const now = new Date();
+    for (const lesson of pastLessons) {
+      const start = daysBefore(now, lesson.daysAgo, 10);
+      const end = new Date(start.getTime() + lesson.duration * 60_000);
+      const inserted = await tx.query<{ id: number }>(
+        `insert into course_rooms (course_id, name, mgr_id, start_time, duration, close_time)
+         values ($1, $2, $3, $4, $5, $6) returning id`,
+        [
+          scheduleCourseId,
+          lesson.name,
+          idOf(demoUsernames.scheduleTeacher),
+          start,
+          lesson.duration,
+          lesson.closed ? end : null,
+        ],
+      );
+      for (const [i, taken] of lesson.attendance.entries()) {
+        const joined = new Date(start.getTime() + i * 60_000);
+        await tx.query(
+          `insert into attendance (room_id, user_id, role, join_time, leave_time, join_count, duration)
+           values ($1, $2, $3, $4, $5, $6, $7)`,
+          [
+            inserted.rows[0]?.id,
+            idOf(taken.username),
+            taken.role,
+            joined,
+            new Date(joined.getTime() + Math.max(taken.seconds, 1) * 1000),
+            taken.rejoins,
+            taken.seconds,
+          ],
+        );
+      }
+    }
     const folders = new Map<string, number>();
     for (const [i, item] of resources.entries()) {
       const inserted = await tx.query<{ id: number }>(
