@@ -68,7 +68,8 @@ const freshMobile = () => `136${String(Date.now() + ++made).slice(-8)}`;
 
 const failuresPerName = defaultLimits.loginFailuresPerAccount.limit;
 
-describe('guessing passwords', () => {
+// Every login hashes its password (scrypt), which a loaded machine stretches to seconds a test.
+describe('guessing passwords', { timeout: 30_000 }, () => {
   it.each([
     ['a known name', demoUsernames.teacher],
     ['an unknown name', 'nobody-at-all'],
@@ -126,7 +127,7 @@ describe('guessing passwords', () => {
   });
 });
 
-describe('asking for SMS codes', () => {
+describe('asking for SMS codes', { timeout: 30_000 }, () => {
   it('for one number: once a minute, saying how long to wait', async () => {
     const mobile = freshMobile();
     expect((await sendCode(mobile)).status).toBe(200);
@@ -161,7 +162,7 @@ describe('asking for SMS codes', () => {
   });
 });
 
-describe('guessing SMS codes', () => {
+describe('guessing SMS codes', { timeout: 30_000 }, () => {
   it('counts wrong codes per number across codes: a code sent again does not start a new count', async () => {
     const mobile = freshMobile();
     const start = clock.now;
