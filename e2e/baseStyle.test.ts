@@ -64,22 +64,25 @@ describe('the portal’s base style', () => {
   });
 });
 
+const heading = (name: string) => (page: Page) => page.getByRole('heading', { name });
+
 describe.each([
-  ['the inspection page', '/conference/xsxj/index.html', '巡课', viewport],
-  ['the mobile portal', '/login/wap/index.html', '移动端', { width: 375, height: 667 }],
-  ['the live page', '/login/live/index.html', '直播', viewport],
-  ['the downloads page', '/login/appdown/index.html', '下载', viewport],
-  ['the reward overlay', '/overlay/index.html', '奖励', viewport],
-])('%s', (_page, path, title, size) => {
+  ['the inspection page', '/conference/xsxj/index.html', heading('巡课'), viewport],
+  ['the mobile portal', '/login/wap/index.html', heading('移动端'), { width: 375, height: 667 }],
+  // Opened without a lesson, the live page says its address is wrong.
+  ['the live page', '/login/live/index.html', (page: Page) => page.getByText('直播地址错误'), viewport],
+  ['the downloads page', '/login/appdown/index.html', heading('下载'), viewport],
+  ['the reward overlay', '/overlay/index.html', heading('奖励'), viewport],
+])('%s', (_page, path, shown, size) => {
   it('is the window without margin and sets its text sans-serif', async () => {
     const { page } = await participant(path, { viewport: size });
-    const heading = page.getByRole('heading', { name: title });
-    await heading.waitFor();
+    const text = shown(page);
+    await text.waitFor();
     expect(await pageBox(page)).toEqual({
       scrollHeight: size.height,
       windowHeight: size.height,
       bodyMargin: '0px',
     });
-    expect(sansFaces).toContain(await firstFamily(heading));
+    expect(sansFaces).toContain(await firstFamily(text));
   });
 });
