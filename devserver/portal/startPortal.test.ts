@@ -79,6 +79,18 @@ describe('the store on a data folder', () => {
     await ensureLessonsToday(portal.db, tomorrowNoon);
     expect(await lessonsAround(tomorrowNoon)).toEqual(dailyLessons);
   });
+
+  it('gives the next day its lessons after a late start placed one past midnight', async () => {
+    const lateEvening = new Date();
+    lateEvening.setDate(lateEvening.getDate() + 3);
+    lateEvening.setHours(21, 30);
+    const nextNoon = new Date(lateEvening);
+    nextNoon.setDate(nextNoon.getDate() + 1);
+    nextNoon.setHours(12);
+    await ensureLessonsToday(portal.db, lateEvening);
+    await ensureLessonsToday(portal.db, nextNoon);
+    expect(await lessonsAround(nextNoon)).toEqual(dailyLessons);
+  });
 });
 
 describe('secrets at rest', () => {

@@ -18,7 +18,8 @@ export function localDateText(moment: Date): string {
 /**
  * Gives each course its daily lessons, placed from the current hour, unless that course already has
  * a lesson of that name on that day; so the demo always has lessons to show and enter, also on a
- * store kept from an earlier day, and a restart the same day adds none.
+ * store kept from an earlier day, and a restart the same day adds none. The day is the lesson's own,
+ * shifted by its offset: a lesson placed after midnight by a late start belongs to the day before.
  */
 export async function ensureLessonsToday(db: Queryable, now = new Date()): Promise<void> {
   const hour = new Date(now);
@@ -34,8 +35,13 @@ export async function ensureLessonsToday(db: Queryable, now = new Date()): Promi
       order by d.course_id, d.offset_minutes`,
   );
   for (const lesson of rows) {
-    const start = new Date(hour.getTime() + lesson.offsetMinutes * 60_000);
-    const day = localDay(start);
+    const offset = lesson.offsetMinutes * 60_000;
+    const start = new Date(hour.getTime() + offset);
+    const today = localDay(hour);
+    const day = {
+      start: new Date(today.start.getTime() + offset),
+      end: new Date(today.end.getTime() + offset),
+    };
     await db.query(
       `insert into course_rooms (course_id, name, mgr_id, start_time, duration)
        select c.id, $2, c.mgr_id, $3, $4 from courses c
