@@ -159,6 +159,9 @@ describe('downloading a finished job', () => {
     }
     const shell = shellOf(page);
     await shell.listening('download-done');
+    // As a person would, press once the list has loaded: the fading loading mask takes clicks meanwhile.
+    await row(page, first).getByRole('button', { name: '下载' }).waitFor();
+    await page.getByText('拼命加载中').waitFor({ state: 'detached' });
     await row(page, first).getByRole('button', { name: '下载' }).click();
 
     const sent = async () =>
