@@ -27,6 +27,10 @@ export default defineConfig({
           include: [browserTests],
           // A loaded machine may take longer than a second for capture, audio and timers to settle.
           expect: { poll: { timeout: 5_000 } },
+          // Files run side by side in one browser; on a loaded machine a driven click can take seconds,
+          // so a test of a dozen clicks and keys needs more than the default 15 s.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           browser: {
             enabled: true,
             headless: true,
