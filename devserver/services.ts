@@ -18,6 +18,7 @@ import { portalSocketPath } from './portal/PortalSockets';
 import { startPortal } from './portal/startPortal';
 import { InspectionTokens } from './room/InspectionTokens';
 import { PeerGrants } from './room/PeerGrants';
+import { roomControlRoutes } from './room/roomControlRoutes';
 import { RoomModule } from './room/RoomModule';
 import { WidgetRelay } from './widgets/WidgetRelay';
 
@@ -51,7 +52,8 @@ export interface ServiceOptions {
  */
 export async function startStandInHub(stops: (() => Promise<void>)[]) {
   const hub = await HubServer.start();
-  hub.use(new RoomModule(hub));
+  const rooms = new RoomModule(hub);
+  hub.use(rooms);
   hub.use(new InspectionTokens(hub));
   const grants = new PeerGrants();
   hub.use(grants);
@@ -66,7 +68,7 @@ export async function startStandInHub(stops: (() => Promise<void>)[]) {
   const files = new RoomFileShare(hub, boards);
   hub.use(files);
   stops.push(() => hub.close());
-  return { hub, grants, media, boards, files };
+  return { hub, rooms, grants, media, boards, files };
 }
 
 /**
@@ -85,7 +87,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       await stop().catch((error: unknown) => say(`stop failed: ${String(error)}`));
   };
   try {
-    const { hub, grants, media, boards, files } = await startStandInHub(stops);
+    const { hub, rooms, grants, media, boards, files } = await startStandInHub(stops);
     say(`hub listening on ${hub.url}`);
 
     // Tests get a fresh store each run; `npm start` keeps what its users create.
@@ -109,6 +111,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
         ...boardControlRoutes(boards),
         ...fileShareControlRoutes(hub, files),
         ...mediaControlRoutes(hub, grants, media),
+        ...roomControlRoutes(hub, rooms),
       ]);
       stops.push(() => closeHttp(control.server));
       controlUrl = control.url;

@@ -25,8 +25,13 @@ export interface UserModuleFace {
   initUser(params: JoinRoomParams): void;
 }
 
+/** "start" a recording, or "resume" a paused one. */
+export type RecordKind = 'start' | 'resume';
+
 /** Cloud recording of the lesson. */
 export interface RecordModuleFace {
+  /** The teacher's window starts or resumes the recording; the state goes 9, then 1. */
+  startRecord(kind: RecordKind): void;
   /** "request_record_resp" and "stop_record_resp". */
   onRecordResp(message: HubMessage): void;
 }

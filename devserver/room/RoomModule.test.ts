@@ -6,10 +6,12 @@ import { joinRoom, joinWith, openSocket, until, type HubClient } from '../../tes
 import { RoomModule } from './RoomModule';
 
 let hub: HubServer;
+let roomModule: RoomModule;
 let rooms = 0;
 beforeAll(async () => {
   hub = await HubServer.start();
-  hub.use(new RoomModule(hub));
+  roomModule = new RoomModule(hub);
+  hub.use(roomModule);
 });
 afterAll(() => hub.close());
 
@@ -288,5 +290,35 @@ describe('room requests', () => {
     expect(teacher.got('requestSave').map((frame) => frame.body)).toEqual([{ uname: 'Ann', uid: 'a' }]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"confirmSave" from'));
     log.mockRestore();
+  });
+});
+
+describe('cloud recording', () => {
+  it('runs on the teacher’s "request_record" only; everybody hears who records, and so does a joiner', async () => {
+    const { id, teacher, ann, bob, latecomer } = await classroom();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    ann.send('request_record', { sid: 's1', recordType: 'fullRecordForReview' });
+    await settled(ann, teacher, bob);
+    expect([teacher, ann, bob].flatMap((client) => client.got('request_record_resp'))).toEqual([]);
+    log.mockRestore();
+
+    teacher.send('request_record', { sid: 's2', recordType: 'fullRecordForReview' });
+    await settled(teacher, ann, bob);
+    const running = { record: { state: 1, clientId: 't', clientName: 'Teacher' } };
+    for (const client of [teacher, ann, bob])
+      expect(client.got('request_record_resp')).toEqual([
+        { address: `hub/${id}`, action: 'request_record_resp', body: running },
+      ]);
+    expect((await latecomer()).join.body?.record).toEqual(running.record);
+  });
+
+  it('takes a test’s recording state, tells it as "stop_record_resp" and to later joiners', async () => {
+    const { id, teacher, ann, latecomer } = await classroom();
+    const paused = { state: 3, clientId: 't', clientName: 'Teacher' };
+    roomModule.setRecord(hub.rooms.create(id), paused);
+    await settled(teacher, ann);
+    for (const client of [teacher, ann])
+      expect(client.got('stop_record_resp').map((frame) => frame.body)).toEqual([{ record: paused }]);
+    expect((await latecomer()).join.body?.record).toEqual(paused);
   });
 });

@@ -19,6 +19,8 @@ interface RoomState {
   barred: Set<string>;
   /** Connections the teacher gave board control ("changeIwbPermission" 10), until withdrawn. */
   boardControl: Set<HubConnection>;
+  /** The lesson's cloud recording as joiners are told it: {state, clientId, clientName}. */
+  record: WireBody;
 }
 
 /**
@@ -51,8 +53,8 @@ export class RoomModule implements HubModule {
       videoSupport: conn.room.videoSupport,
       audioSupport: conn.room.audioSupport,
       isIwbLocked: state.isIwbLocked,
-      // A lesson's cloud recording; the stand-in records nothing, so it is never running.
-      ...(conn.room.deviceType === 'conference' ? { record: { state: 0 } } : {}),
+      // A lesson's cloud recording: running once the teacher asked, or as a test set it.
+      ...(conn.room.deviceType === 'conference' ? { record: { ...state.record } } : {}),
     };
   }
 
@@ -103,9 +105,29 @@ export class RoomModule implements HubModule {
       case 'changeIwbPermission':
         this._boardPermission(conn, body);
         return true;
+      case 'request_record':
+        this._startRecord(conn);
+        return true;
       default:
         return false;
     }
+  }
+
+  /**
+   * Test knob: the room's recording becomes `record` (a pause, a stop, another's recording), and
+   * everybody hears it as "stop_record_resp".
+   */
+  setRecord(room: Room, record: WireBody): void {
+    this._state(room).record = { ...record };
+    this._hub.toAll(room, 'stop_record_resp', { record: { ...record } });
+  }
+
+  /** The teacher's window asks to record (its screen-share stream); the room hears that it runs. */
+  private _startRecord(conn: HubConnection): void {
+    if (!this._isAdmin(conn, 'request_record')) return;
+    const record = { state: 1, clientId: conn.grant.uid, clientName: conn.grant.uname };
+    this._state(conn.room).record = record;
+    this._hub.toAll(conn.room, 'request_record_resp', { record: { ...record } });
   }
 
   private _state(room: Room): RoomState {
@@ -118,6 +140,7 @@ export class RoomModule implements HubModule {
         isIwbLocked: false,
         barred: new Set(),
         boardControl: new Set(),
+        record: { state: 0 },
       };
       this._rooms.set(room, state);
     }

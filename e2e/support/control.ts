@@ -66,6 +66,9 @@ export const control = {
   /** The room's next submitted file is announced ("onSubmitFile") that much later, or never. */
   holdNextSubmit: (room: string, hold: { delayMs: number } | { drop: true }) =>
     call<{ held: boolean }>('POST', `/control/rooms/${encodeURIComponent(room)}/files/hold`, hold),
+  /** Sets the room's cloud recording; every member hears it as "stop_record_resp". */
+  setRecord: (room: string, record: { state: number; clientId?: string | number; clientName?: string }) =>
+    call<{ record: unknown }>('POST', `/control/rooms/${encodeURIComponent(room)}/record`, record),
   /** The room's board page list as the hub keeps it. */
   boardPages: (room: string) =>
     call<Record<string, unknown>[]>('GET', `/control/rooms/${encodeURIComponent(room)}/board/pages`),

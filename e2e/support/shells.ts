@@ -29,6 +29,10 @@ export interface ShellStandIn {
   channels: string[];
   /** Desktop modules the page's `require` hands out by name. */
   modules: Record<string, unknown>;
+  /** Desktop, with `desktopCapturer` installed: the windows its capture service lists. */
+  captureWindows?: { name: string; id: string }[];
+  /** Desktop, with `desktopCapturer` installed: the ids of the windows captured, in order. */
+  captured?: string[];
   /** Delivers a host-channel message: to the channel's listeners, or as {address, data} on phones. */
   emit(channel: string, ...args: unknown[]): void;
   /** Phone: delivers one text as the shell's "message" event. */
