@@ -62,6 +62,16 @@ export const zh = {
     stop: '停止录制',
     resume: '恢复录制',
   },
+  xsxj: {
+    title: 'Pellio 教室巡检',
+    starting: '开始巡检...',
+    previous: '上一屏',
+    next: '下一屏',
+    noCamera: '未检测到摄像头输入!',
+    noStream: '还未发送摄像头,请稍候!',
+    offline: '不在线',
+    confirm: '确定',
+  },
   board: {
     title: '课堂黑板',
     enlarge: '放大',
