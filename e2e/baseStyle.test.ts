@@ -67,12 +67,23 @@ describe('the portal’s base style', () => {
 const heading = (name: string) => (page: Page) => page.getByRole('heading', { name });
 
 describe.each([
-  ['the inspection page', '/conference/xsxj/index.html', heading('巡课'), viewport],
+  // Until the classroom hands it a room, the inspection page says it is starting.
+  [
+    'the inspection page',
+    '/conference/xsxj/index.html',
+    (page: Page) => page.getByText('开始巡检...'),
+    viewport,
+  ],
   ['the mobile portal', '/login/wap/index.html', heading('移动端'), { width: 375, height: 667 }],
   // Opened without a lesson, the live page says its address is wrong.
   ['the live page', '/login/live/index.html', (page: Page) => page.getByText('直播地址错误'), viewport],
   ['the downloads page', '/login/appdown/index.html', heading('下载'), viewport],
-  ['the reward overlay', '/overlay/index.html', heading('奖励'), viewport],
+  [
+    'the reward overlay',
+    '/overlay/index.html',
+    (page: Page) => page.getByRole('img', { name: '奖杯' }),
+    viewport,
+  ],
 ])('%s', (_page, path, shown, size) => {
   it('is the window without margin and sets its text sans-serif', async () => {
     const { page } = await participant(path, { viewport: size });

@@ -1,4 +1,7 @@
+import './overlayHead';
 import '../common/baseStyle.css';
-import { mountPlaceholder } from '../common/placeholder';
+import './overlay.css';
+import { createApp } from 'vue';
+import Award from './award.vue';
 
-mountPlaceholder('#app', '奖励');
+createApp(Award).mount('#app');
