@@ -1,5 +1,4 @@
-import { isRecord, type HubConn } from '../../sdk/index';
-import type { LeaseContractRecord } from '../../sdk/index';
+import { isRecord, type HubConn, type LeaseContractRecord } from '../../sdk/index';
 
 /** "initXSXJ": the room the classroom window hands over, with the inspection token. */
 export interface InspectionStart {
