@@ -118,6 +118,24 @@ describe('the inspection window', () => {
     expect(await switchesOf(teacherParams, s2.id)).toEqual([true, false]);
   });
 
+  it('closes the cell of a stopped stream; with no cell left the grid is filled again from page 0', async () => {
+    const { teacher, room } = await lessonPair(participant, { desktop });
+    const teacherName = await teacher.evaluate(() => globalThis.zvlogic.store.c.client.name ?? '');
+    const xsxj = await startInspection(teacher);
+    await cellOf(xsxj, teacherName).waitFor();
+    await cellOf(xsxj, S1).waitFor();
+    const s1 = (await streamOf(teacher, S1))!;
+    await control.stopSignal(room, s1.id);
+    await cellOf(xsxj, S1).waitFor({ state: 'hidden' });
+    await cellOf(xsxj, teacherName).waitFor();
+
+    const own = await teacher.evaluate(() => globalThis.zvlogic.store.c.localCameraSignal?.id ?? '');
+    await control.stopSignal(room, own);
+    // Both are still in the room, now without a stream.
+    for (const name of [teacherName, S1])
+      await cellOf(xsxj, name).getByText('还未发送摄像头,请稍候!').waitFor();
+  });
+
   it('warns "已打开巡检窗口" when the hub closes it for another login, then closes', async () => {
     const { teacher, teacherParams } = await lessonPair(participant, { desktop });
     const xsxj = await startInspection(teacher);
