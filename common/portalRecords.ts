@@ -533,3 +533,27 @@ export type LessonImportAnswer = {
   success: number;
   error: string[];
 };
+
+/** One teacher in the teaching statistics; minutes and counts as the service computes them. */
+export type SummaryRow = {
+  name: string;
+  /** Lessons given. */
+  count: number;
+  /** Minutes online in all. */
+  totalDuration: number;
+  /** Attendances in all. */
+  totalNumber: number;
+  avgDuration: number;
+  avgNumber: number;
+};
+
+/** The teaching statistics' query: the period's first day "YYYY-MM-DD" and last "YYYY-MM-DD 23:59:59". */
+export type SummaryQuery = {
+  sTime: string;
+  eTime: string;
+  grade?: string;
+  school?: string;
+};
+
+/** A recorded course as its editor sends it: the status as the text "0", "1" or "-1". */
+export type VodCourseForm = Omit<VodCourseDraft, 'status'> & { status?: string };

@@ -68,6 +68,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'xj', component: InspectionView },
       // Administration screens load on first use.
       { path: 'kc', component: () => import('../admin/CourseAdminView.vue') },
+      { path: 'bb', component: () => import('../admin/ReportView.vue') },
     ],
   },
   { path: '/:unknown(.*)*', name: UNKNOWN_ROUTE, redirect: HOME_PATH },
