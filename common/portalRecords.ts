@@ -268,8 +268,8 @@ export type VodAdminCourse = VodCourse & {
   createTime: number;
 };
 
-/** A recorded course as its administration sends it; with `id` it is an edit. */
-export type VodCourseDraft = Partial<VodAdminCourse>;
+/** A recorded course as its administration sends it, the status as the text "0", "1" or "-1"; with `id` it is an edit. */
+export type VodCourseDraft = Omit<Partial<VodAdminCourse>, 'status'> & { status?: string };
 
 /** A lesson of a recorded course, as viewers list it. */
 export type VodLesson = {
@@ -554,6 +554,3 @@ export type SummaryQuery = {
   grade?: string;
   school?: string;
 };
-
-/** A recorded course as its editor sends it: the status as the text "0", "1" or "-1". */
-export type VodCourseForm = Omit<VodCourseDraft, 'status'> & { status?: string };

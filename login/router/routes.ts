@@ -69,6 +69,7 @@ export const routes: RouteRecordRaw[] = [
       // Administration screens load on first use.
       { path: 'kc', component: () => import('../admin/CourseAdminView.vue') },
       { path: 'bb', component: () => import('../admin/ReportView.vue') },
+      { path: 'mgrvod', component: () => import('../admin/VodAdminView.vue') },
     ],
   },
   { path: '/:unknown(.*)*', name: UNKNOWN_ROUTE, redirect: HOME_PATH },

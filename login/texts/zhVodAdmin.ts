@@ -77,4 +77,5 @@ export const zhVodAdmin = {
   col_size: '大小',
   col_uploaded: '上传时间',
   download: '下载',
+  upload_failed: '上传失败，请联系管理员！',
 };
