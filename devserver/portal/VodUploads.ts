@@ -64,8 +64,10 @@ export class VodUploads {
     return videoId;
   }
 
-  hasVideo(videoId: string): boolean {
-    return this._videos.has(videoId);
+  /** Whether the video exists and its upload has not completed, so a new upload resumes it. */
+  isOpen(videoId: string): boolean {
+    const video = this._videos.get(videoId);
+    return video !== undefined && !video.completed;
   }
 
   /** A fresh authorisation for the video. */

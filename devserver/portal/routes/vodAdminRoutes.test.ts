@@ -118,6 +118,13 @@ describe('the recorded-course administration', () => {
     expect((await part('forged')).status).toBe(403);
     const log = (await loggedRequests(portal.url)).filter((entry) => entry.path.endsWith('/part'));
     expect(log.map((entry) => entry.query.uploadAuth)).toEqual([masked, masked]);
+
+    const completion = `${first?.uploadAddress?.slice(portal.url.length)}/complete?partCount=1&uploadAuth=${first?.uploadAuth}`;
+    expect((await portalCall(portal, completion, { method: 'POST' })).status).toBe(200);
+    expect((await call<VodItem[]>(`${vod}/${id}/items`)).body?.[0]?.status).toBe(1);
+    const afterwards = (await call<VodUploadInfo>(`${vod}/item/${itemId}/aliUploadInfo`)).body;
+    expect(afterwards?.videoId).toBeTruthy();
+    expect(afterwards?.videoId).not.toBe(first?.videoId);
   });
 
   it.each([

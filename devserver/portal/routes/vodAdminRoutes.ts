@@ -229,13 +229,13 @@ export const vodAdminRoutes: PortalRoutes = async (app, parts) => {
     return {};
   });
 
-  // A new video answers its three fields; the item's known video (a resumed upload, a renewal)
-  // answers them under `data`, with a fresh authorisation.
+  // A new video answers its three fields; the item's video whose upload is still open (a resumed
+  // upload, a renewal) answers them under `data`, with a fresh authorisation.
   app.get<{ Params: { orgId: string; id: string }; Reply: VodUploadInfo | { data: VodUploadInfo } }>(
     '/api/1/org/:orgId/vod/item/:id/aliUploadInfo',
     async (request) => {
       const item = await itemOf(request.params.orgId, request.params.id);
-      const known = item.videoId !== null && vodUploads.hasVideo(item.videoId);
+      const known = item.videoId !== null && vodUploads.isOpen(item.videoId);
       const videoId = known && item.videoId ? item.videoId : vodUploads.newVideo(item.id);
       if (!known) await setVodItemVideo(db, item.id, videoId);
       const info: VodUploadInfo = {
