@@ -123,8 +123,11 @@ describe('the recorded-course list and editor', () => {
     await pick({ name: 'cover.png', mimeType: 'image/png', buffer: png });
     await editor.getByText('点击更换课程封面').waitFor();
     await editor.getByLabel('课程名称').fill(name);
+    await editor.getByLabel('教师').fill('吕');
+    await page.getByRole('option', { name: /^吕辉/ }).click();
     await button(editor, '提交').click();
     await row(page, name).waitFor();
+    expect(await row(page, name).textContent()).toContain('吕辉');
     const cover = (await listed()).find((course) => course.name === name)?.img;
     expect(cover).toMatch(/^\/api\/1\/res\/file\//);
     await button(row(page, name), '编辑').click();
@@ -262,6 +265,21 @@ describe('the items dialog', () => {
         .map((part) => part.partNo)
         .sort(),
     ).toEqual([3, 4]);
+  });
+
+  it('stops every upload on leaving the view', async () => {
+    const { page, items, itemId } = await itemReady('离开');
+    await vodUploads.knobs({ holdFrom: 2 });
+    await chooseFile(page, items, '视频课节', 3.5 * MiB);
+    await expect.poll(async () => (await vodUploads.of(itemId))?.parts.length).toBe(4);
+    await page.evaluate(() => (location.hash = '#/course/sskt'));
+    await expect
+      .poll(
+        async () => (await vodUploads.of(itemId))?.parts.filter((part) => part.outcome === 'aborted').length,
+      )
+      .toBe(3);
+    await vodUploads.release();
+    expect((await vodUploads.of(itemId))?.parts).toHaveLength(4);
   });
 
   it('a second file on a running row starts from 0 % and no part of the first follows', async () => {
