@@ -35,6 +35,14 @@ async function choose(page: Page, field: string, option: string) {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
+/** Goes to a route and waits until its screen has replaced the one left, whose fading copy is gone. */
+async function goTo(page: Page, path: string, shownTitle: string, leftTitle: string) {
+  await page.evaluate((hash) => (location.hash = hash), `#${path}`);
+  await atRoute(page, path);
+  await page.getByRole('heading', { name: leftTitle, exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: shownTitle, exact: true }).waitFor();
+}
+
 async function chooseLastMonth(page: Page) {
   await page.getByPlaceholder('开始日期').click();
   await page.getByText('最近一个月', { exact: true }).click();
@@ -84,10 +92,8 @@ describe('the teaching statistics', () => {
   it('in the desktop shell hands the encoded address and file name over, turning the mark until "download-done", one toast per end after visits', async () => {
     const { page } = await openReport(inShell('p'));
     for (let visit = 0; visit < 2; visit++) {
-      await page.evaluate(() => (location.hash = '#/course/sskt'));
-      await atRoute(page, '/course/sskt');
-      await page.evaluate(() => (location.hash = '#/mgr/bb'));
-      await page.getByRole('button', { name: '查询' }).waitFor();
+      await goTo(page, '/course/sskt', '课堂', '报表');
+      await goTo(page, '/mgr/bb', '报表', '课堂');
     }
     const shell = shellOf(page);
     await shell.listening('download-done');
