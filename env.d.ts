@@ -25,6 +25,10 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_API_HOST?: string;
   /** Scheme and host whose "/app/" holds the installers; the page's origin when unset. */
   readonly VITE_DOWNLOAD_HOST?: string;
+  /** Comma-separated school names of the administration's school filters. */
+  readonly VITE_PORTAL_SCHOOL_NAMES?: string;
+  /** The cloud video service's account id, given to the recorded-lesson upload kit. */
+  readonly VITE_VOD_ACCOUNT_ID?: string;
 }
 
 interface ImportMeta {

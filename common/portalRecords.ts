@@ -268,8 +268,8 @@ export type VodAdminCourse = VodCourse & {
   createTime: number;
 };
 
-/** A recorded course as its administration sends it; with `id` it is an edit. */
-export type VodCourseDraft = Partial<VodAdminCourse>;
+/** A recorded course as its administration sends it, the status as the text "0", "1" or "-1"; with `id` it is an edit. */
+export type VodCourseDraft = Omit<Partial<VodAdminCourse>, 'status'> & { status?: string };
 
 /** A lesson of a recorded course, as viewers list it. */
 export type VodLesson = {
@@ -532,4 +532,25 @@ export type LessonImportAnswer = {
   total: number;
   success: number;
   error: string[];
+};
+
+/** One teacher in the teaching statistics; minutes and counts as the service computes them. */
+export type SummaryRow = {
+  name: string;
+  /** Lessons given. */
+  count: number;
+  /** Minutes online in all. */
+  totalDuration: number;
+  /** Attendances in all. */
+  totalNumber: number;
+  avgDuration: number;
+  avgNumber: number;
+};
+
+/** The teaching statistics' query: the period's first day "YYYY-MM-DD" and last "YYYY-MM-DD 23:59:59". */
+export type SummaryQuery = {
+  sTime: string;
+  eTime: string;
+  grade?: string;
+  school?: string;
 };

@@ -127,6 +127,8 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       '^/.+/api/1/user/vc/img/': { target: portal.url },
       [portalSocketPath]: { target: portal.url.replace(/^http/, 'ws'), ws: true },
     };
+    // The administration's school filters offer the demo's organisations unless a school list is set.
+    process.env.VITE_PORTAL_SCHOOL_NAMES ??= '演示学校,兄弟学校';
     const vite: ViteDevServer = await createServer({
       configFile: new URL('../vite.config.ts', import.meta.url).pathname,
       // The data folder lies under the page root; tests too get the guard, so they check it. The live

@@ -1,7 +1,7 @@
 import type { WorkDelays } from './portalTypes';
 
 /** How long background work takes unless a test sets otherwise. */
-const defaultWorkDelays: WorkDelays = { conversionMs: 2000, penJobMs: 3000 };
+const defaultWorkDelays: WorkDelays = { conversionMs: 2000, penJobMs: 3000, vodReviewMs: 500 };
 
 interface WaitingWork {
   kind: keyof WorkDelays;

@@ -11,6 +11,7 @@ import type { PortalSockets } from './PortalSockets';
 import type { SmsCodes } from './SmsCodes';
 import type { StandInWork } from './StandInWork';
 import type { FileStore } from './store/fileStore';
+import type { VodUploads } from './VodUploads';
 
 /** What every route plugin of the portal is registered with: the parts of one running portal. */
 export interface PortalParts {
@@ -42,6 +43,8 @@ export interface PortalParts {
   /** The fixture host's playlist fetches, and how the live request answers per lesson. */
   playlistFetches: PlaylistFetches;
   liveModes: LiveModes;
+  /** The cloud video service's upload side, stood in. */
+  vodUploads: VodUploads;
 }
 
 /** A route module: one fastify plugin for the routes of one address group. */

@@ -50,6 +50,8 @@ export interface WorkDelays {
   conversionMs: number;
   /** A pen dot-code job. */
   penJobMs: number;
+  /** The review of an uploaded recorded-lesson video. */
+  vodReviewMs: number;
 }
 
 /** What the 200 knob echoes of the request. */

@@ -1,6 +1,6 @@
 import { ApiError } from './apiError';
 import { canReadCourse, findCourse } from './store/courseAccess';
-import { orgRolesOf } from './store/orgs';
+import { orgRolesOf, ownOrgRolesOf } from './store/orgs';
 import type { OrgRole, SessionUser } from './portalTypes';
 import { parseRowId } from './rowId';
 import type { Queryable } from './store/queryable';
@@ -14,14 +14,17 @@ import type { Queryable } from './store/queryable';
  *   for applications that every user may make;
  * - `orgRoles`: callers holding one of the roles in the organisation the path names (`:orgId`);
  * - `courseReader`: members of the course the path names (`:courseId`) and the inspectors of its
- *   organisation.
+ *   organisation;
+ * - `ownOrgRoles`: callers holding one of the roles in an organisation of their own, for paths that
+ *   name no organisation (the route narrows to the caller's).
  */
 export type Right =
   | { kind: 'anyone' }
   | { kind: 'owner' }
   | { kind: 'signedIn' }
   | { kind: 'orgRoles'; roles: readonly OrgRole[] }
-  | { kind: 'courseReader' };
+  | { kind: 'courseReader' }
+  | { kind: 'ownOrgRoles'; roles: readonly OrgRole[] };
 
 const anyone: Right = { kind: 'anyone' };
 const owner: Right = { kind: 'owner' };
@@ -90,11 +93,29 @@ export const rights: Readonly<Record<string, Right>> = {
   'GET /api/1/org/:orgId/course/:courseId/users': orgRoles('admin', 'kf'),
   'POST /api/1/org/:orgId/course/:courseId/user': orgRoles('admin', 'kf'),
   'DELETE /api/1/org/:orgId/course/:courseId/user': orgRoles('admin', 'kf'),
+  // Teaching statistics: an administrator's own organisation, a super administrator's all of them.
+  'GET /api/1/org/statistic/summary': { kind: 'ownOrgRoles', roles: ['admin', 'super'] },
+  'GET /api/1/org/statistic/summary/export': { kind: 'ownOrgRoles', roles: ['admin', 'super'] },
+  // Recorded courses are administered in organisation 1; the routes refuse any other.
+  'GET /api/1/org/:orgId/vod/search': orgRoles('admin'),
+  'POST /api/1/org/:orgId/vod': orgRoles('admin'),
+  'PUT /api/1/org/:orgId/vod/:id': orgRoles('admin'),
+  'DELETE /api/1/org/:orgId/vod/:id': orgRoles('admin'),
+  'GET /api/1/org/:orgId/vod/:courseId/items': orgRoles('admin'),
+  'POST /api/1/org/:orgId/vod/:courseId/item': orgRoles('admin'),
+  'PUT /api/1/org/:orgId/vod/item/:id': orgRoles('admin'),
+  'DELETE /api/1/org/:orgId/vod/item/:id': orgRoles('admin'),
+  'GET /api/1/org/:orgId/vod/item/:id/aliUploadInfo': orgRoles('admin'),
+  'PUT /api/1/org/:orgId/vod/item/:id/release': orgRoles('admin'),
+  // The cloud video service's stand-in: the upload authorisation in the query is checked by the route.
+  'POST /api/1/vodupload/:videoId/part': anyone,
+  'POST /api/1/vodupload/:videoId/complete': anyone,
 };
 
 /** Routes opened as links in a new window, which carry the token in the query `ut` instead of the header. */
 export const queryTokenRoutes: ReadonlySet<string> = new Set([
   'GET /api/1/org/:orgId/course/export/room/:roomId/logs',
+  'GET /api/1/org/statistic/summary/export',
 ]);
 
 /** The key of a route in `rights`; a HEAD request is its GET route's. */
@@ -134,6 +155,11 @@ export async function checkRight(
       const course = courseId === undefined ? undefined : await findCourse(db, courseId);
       if (!course) throw new ApiError(404, '课程不存在');
       if (!(await canReadCourse(db, caller.id, course))) throw new ApiError(403, '没有查看该课程的权限');
+      return;
+    }
+    case 'ownOrgRoles': {
+      const held = await ownOrgRolesOf(db, caller.id);
+      if (!held.some((role) => right.roles.includes(role))) throw new ApiError(403, '没有权限');
       return;
     }
     default: {

@@ -56,6 +56,11 @@ import { StandInWork } from './StandInWork';
 import { openStore } from './store/store';
 import { uploadRoutes } from './routes/uploadRoutes';
 import { vodRoutes } from './routes/vodRoutes';
+import { statisticRoutes } from './routes/statisticRoutes';
+import { vodAdminRoutes } from './routes/vodAdminRoutes';
+import { vodUploadRoutes } from './routes/vodUploadRoutes';
+import { vodUploadControlRoutes } from './control/vodUploadControlRoutes';
+import { VodUploads } from './VodUploads';
 
 export interface PortalOptions {
   /** The hub whose rooms the portal's room contracts admit to, and whose rooms it reports on. */
@@ -116,6 +121,9 @@ const apiPlugins: readonly PortalRoutes[] = [
   lessonImportRoutes,
   attendanceExportRoutes,
   knobRoutes,
+  statisticRoutes,
+  vodAdminRoutes,
+  vodUploadRoutes,
 ];
 
 /** The test control routes, served only to tests. */
@@ -124,6 +132,7 @@ const controlPlugins: readonly PortalRoutes[] = [
   handoverRoutes,
   uploadAnswerRoutes,
   liveControlRoutes,
+  vodUploadControlRoutes,
 ];
 
 /** The image code's picture is addressed relative to the page, so it comes under any page's folder. */
@@ -174,6 +183,7 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     uploadAnswers: new UploadAnswers(),
     playlistFetches,
     liveModes: new LiveModes(),
+    vodUploads: new VodUploads(),
   };
   try {
     await seedIfEmpty(db, demoPassword());

@@ -68,6 +68,8 @@ export const routes: RouteRecordRaw[] = [
       { path: 'xj', component: InspectionView },
       // Administration screens load on first use.
       { path: 'kc', component: () => import('../admin/CourseAdminView.vue') },
+      { path: 'bb', component: () => import('../admin/ReportView.vue') },
+      { path: 'mgrvod', component: () => import('../admin/VodAdminView.vue') },
     ],
   },
   { path: '/:unknown(.*)*', name: UNKNOWN_ROUTE, redirect: HOME_PATH },

@@ -1,4 +1,6 @@
 import { editionConfig } from '../edition/editionConfig';
+import { zhReport } from './zhReport';
+import { zhVodAdmin } from './zhVodAdmin';
 import { zhCourseAdmin } from './zhCourseAdmin';
 
 /** The portal's Chinese texts. */
@@ -200,6 +202,8 @@ export const zh = {
     max20: '长度在 20 个字符以内',
   },
   kc: zhCourseAdmin,
+  bb: zhReport,
+  vod_admin: zhVodAdmin,
   handover: {
     old_room_open: '请先退出上一个教室！',
     no_session: '登录信息不完整，请重新登录',

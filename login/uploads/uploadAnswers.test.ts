@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { driveUploadName, penJobAccepted } from './uploadAnswers';
+import { driveUploadName, penJobAccepted, uploadRefusalText } from './uploadAnswers';
 
 describe('upload answers', () => {
   it.each<[unknown, string | undefined]>([
@@ -21,5 +21,17 @@ describe('upload answers', () => {
     [undefined, false],
   ])('a pen start answer %j is accepted: %s', (answer, accepted) => {
     expect(penJobAccepted(answer)).toBe(accepted);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    [new Error('{"desc":"请上传图片文件","extInfo":"只支持图片"}'), '只支持图片'],
+    [new Error('{"desc":"请上传图片文件"}'), '请上传图片文件'],
+    [new Error('{"desc":"","extInfo":""}'), undefined],
+    [new Error('<html>502</html>'), undefined],
+    [new Error('fail to POST /x 0'), undefined],
+    ['{"extInfo":"x"}', undefined],
+    [undefined, undefined],
+  ])('a refused upload %s reads %j', (error, text) => {
+    expect(uploadRefusalText(error)).toBe(text);
   });
 });

@@ -11,3 +11,22 @@ export function driveUploadName(answer: unknown): string | undefined {
 
 /** Whether a pen job's start was accepted (`code` 0). */
 export const penJobAccepted = (answer: unknown): boolean => fieldOf(answer, 'code') === 0;
+
+/**
+ * The message of a refused upload from the form kit's error, whose message is the answer's text:
+ * the error body's `extInfo`, else its `desc`; undefined when the answer is no error body.
+ */
+export function uploadRefusalText(error: unknown): string | undefined {
+  const text = error instanceof Error ? error.message : undefined;
+  if (!text) return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const extInfo = fieldOf(body, 'extInfo');
+  const desc = fieldOf(body, 'desc');
+  if (typeof extInfo === 'string' && extInfo) return extInfo;
+  return typeof desc === 'string' && desc ? desc : undefined;
+}

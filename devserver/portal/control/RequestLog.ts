@@ -4,7 +4,8 @@ import { headerText } from './headerText';
 import type { LoggedRequest } from '../portalTypes';
 
 /** Keys whose values are secrets: they are logged as `masked`, never as sent. */
-const secretKeys = new Set(['ut', 'pwd', 'password', 'oldpwd', 'newpwd', 'verifycode']);
+// An upload authorisation (`uploadAuth`) opens its video's upload as a token opens a session.
+const secretKeys = new Set(['ut', 'pwd', 'password', 'oldpwd', 'newpwd', 'verifycode', 'uploadauth']);
 export const masked = '***';
 const kept = 2000;
 
@@ -21,7 +22,7 @@ function maskSecrets(value: unknown): unknown {
 
 /**
  * For tests: every API request as it arrived (method, path, query, `platform`, body) with the user
- * its `ut` named and the status it got; tokens and passwords are masked.
+ * its `ut` named and the status it got; tokens, upload authorisations and passwords are masked.
  */
 export class RequestLog {
   private _entries: LoggedRequest[] = [];

@@ -14,6 +14,7 @@ import type {
   SocketRecord,
   WorkDelays,
 } from '../portalTypes';
+import type { VideoUploadRecord, VodUploadKnobs } from '../VodUploads';
 
 /** A lesson handed over by the control route, with the records as the stand-in fills them. */
 export type LessonHandover = JoinRoomParams & {
@@ -138,3 +139,17 @@ export const clearPlaylistFetches = (portalUrl: string): Promise<object> =>
 /** Sets how the lesson's live request answers from now on. */
 export const setLiveMode = (portalUrl: string, request: LiveModeRequest): Promise<object> =>
   postControl(portalUrl, '/__control/live', request);
+
+/** Every video upload the stand-in has seen, with the part requests it received. */
+export const vodUploadRecords = (portalUrl: string): Promise<VideoUploadRecord[]> =>
+  callControl(portalUrl, 'GET', '/__control/vodUploads');
+
+/** Sets how the next part requests are answered; answers the knobs now in force. */
+export const setVodUploadKnobs = (
+  portalUrl: string,
+  knobs: Partial<VodUploadKnobs>,
+): Promise<VodUploadKnobs> => postControl(portalUrl, '/__control/vodUploads/knobs', knobs);
+
+/** Answers the held part requests and holds no more. */
+export const releaseVodUploadParts = (portalUrl: string): Promise<{ released: number }> =>
+  postControl(portalUrl, '/__control/vodUploads/release');

@@ -80,13 +80,13 @@ const mobileBody = {
 const delay = { type: 'integer', minimum: 0, maximum: 600_000 } as const;
 const delaysBody = {
   type: 'object',
-  properties: { conversionMs: delay, penJobMs: delay },
+  properties: { conversionMs: delay, penJobMs: delay, vodReviewMs: delay },
   additionalProperties: false,
 } as const;
 
 const workRunBody = {
   type: 'object',
-  properties: { kind: { enum: ['conversionMs', 'penJobMs'] } },
+  properties: { kind: { enum: ['conversionMs', 'penJobMs', 'vodReviewMs'] } },
   required: ['kind'],
   additionalProperties: false,
 } as const;

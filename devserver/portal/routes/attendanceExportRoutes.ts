@@ -1,8 +1,7 @@
 import { attendanceWorkbook } from '../attendanceSheet';
 import type { PortalRoutes } from '../portalParts';
 import { lessonLog } from './lessonLog';
-
-const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+import { sendSpreadsheet } from './spreadsheetReply';
 
 /**
  * The attendance log of a lesson as a spreadsheet, named after the lesson. Opened as a link in a new
@@ -14,15 +13,7 @@ export const attendanceExportRoutes: PortalRoutes = async (app, parts) => {
     '/api/1/org/:orgId/course/export/room/:roomId/logs',
     async (request, reply) => {
       const { name, rows } = await lessonLog(db, request.params);
-      // RFC 5987: the characters encodeURIComponent leaves that a header parameter may not hold.
-      const fileName = encodeURIComponent(`${name}.xlsx`).replace(
-        /['()*]/g,
-        (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-      );
-      return reply
-        .type(xlsxType)
-        .header('content-disposition', `attachment; filename="attendance.xlsx"; filename*=UTF-8''${fileName}`)
-        .send(await attendanceWorkbook(name, rows));
+      return sendSpreadsheet(reply, `${name}.xlsx`, 'attendance.xlsx', await attendanceWorkbook(name, rows));
     },
   );
 };

@@ -14,7 +14,7 @@ async function storePicture(
 ): Promise<string> {
   const { file } = await readUpload(request, parts.uploadLimitBytes);
   const type = pictureTypeOf(file.bytes);
-  if (!type) throw new ApiError(400, '请上传图片文件');
+  if (!type) throw new ApiError(400, '请上传图片文件', '只支持 PNG、JPEG、GIF 或 WebP 图片');
   return storedFileUrl(await parts.files.add({ type, bytes: file.bytes }));
 }
 

@@ -49,6 +49,14 @@ const vodCourses: {
     status: 0,
     lessons: [{ name: '第一课 测量', fileStatuses: [1] }],
   },
+  {
+    name: '化学入门（已删除）',
+    startDate: '2024-05-06',
+    type: '化学',
+    grade: '九年级',
+    status: -1,
+    lessons: [],
+  },
 ];
 
 const [firstPage = '', secondPage = '', thirdPage = ''] = pageImages;

@@ -11,6 +11,25 @@ export async function orgRolesOf(db: Queryable, userId: number, orgId: number): 
   return (rows[0]?.roles ?? '').split(',').filter((role): role is OrgRole => role !== '');
 }
 
+/** Every role the user holds in any organisation where not forbidden. */
+export async function ownOrgRolesOf(db: Queryable, userId: number): Promise<OrgRole[]> {
+  const { rows } = await db.query<{ roles: string }>(
+    'select roles from org_members where user_id = $1 and status >= 0',
+    [userId],
+  );
+  return rows.flatMap((row) => row.roles.split(',')).filter((role): role is OrgRole => role !== '');
+}
+
+/** The organisations where the user holds the role and is not forbidden. */
+export async function orgIdsWithRole(db: Queryable, userId: number, role: OrgRole): Promise<number[]> {
+  const { rows } = await db.query<{ id: number }>(
+    `select org_id as id from org_members
+      where user_id = $1 and status >= 0 and $2 = any(string_to_array(roles, ','))`,
+    [userId, role],
+  );
+  return rows.map((row) => row.id);
+}
+
 /** The organisation the user works in (the first one, when several), with the user's roles there. */
 export async function orgOfUser(db: Queryable, userId: number): Promise<OrgRecord | undefined> {
   const { rows } = await db.query<OrgRecord>(

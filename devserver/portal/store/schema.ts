@@ -189,6 +189,16 @@ const statements = [
     duration integer not null default 0,
     primary key (room_id, user_id)
   )`,
+  // What the recorded-course administration keeps: a course's cover, teacher, price and creation; an
+  // item's preview minutes, video length (s), creation and the cloud video its upload made.
+  `alter table vod_courses add column if not exists img text not null default ''`,
+  `alter table vod_courses add column if not exists mgr_id integer references users (id)`,
+  `alter table vod_courses add column if not exists price numeric not null default 0`,
+  `alter table vod_courses add column if not exists create_time timestamptz not null default now()`,
+  `alter table vod_items add column if not exists preview_time integer not null default 0`,
+  `alter table vod_items add column if not exists duration integer not null default 0`,
+  `alter table vod_items add column if not exists create_time timestamptz not null default now()`,
+  `alter table vod_items add column if not exists video_id text`,
 ];
 
 /** Every table, for emptying the store before the seed is laid again. */

@@ -202,10 +202,13 @@ function daysBefore(now: Date, daysAgo: number, hour: number): Date {
 
 /**
  * The schedule course's lessons of last week: one held (its room closed, each participant's time in
- * it kept, in seconds), and one whose time passed without being held.
+ * it kept, in seconds), and one whose time passed without being held; and a lesson held in the
+ * second organisation, which only its own administrator's and the super administrator's statistics count.
  */
 const pastLessons = [
   {
+    courseId: scheduleCourseId,
+    teacher: demoUsernames.scheduleTeacher,
     name: '第一课',
     daysAgo: 7,
     duration: 45,
@@ -219,7 +222,28 @@ const pastLessons = [
       { username: 'student46', role: 'student', seconds: 0, rejoins: 0 },
     ],
   },
-  { name: '第二课', daysAgo: 6, duration: 45, closed: false, attendance: [] },
+  {
+    courseId: scheduleCourseId,
+    teacher: demoUsernames.scheduleTeacher,
+    name: '第二课',
+    daysAgo: 6,
+    duration: 45,
+    closed: false,
+    attendance: [],
+  },
+  {
+    courseId: otherOrgCourseId,
+    teacher: demoUsernames.otherAdmin,
+    name: '兄弟学校第一课',
+    daysAgo: 5,
+    duration: 40,
+    closed: true,
+    attendance: [
+      { username: demoUsernames.otherAdmin, role: 'teacher', seconds: 2400, rejoins: 0 },
+      { username: 'student31', role: 'student', seconds: 1200, rejoins: 0 },
+      { username: 'student32', role: 'student', seconds: 600, rejoins: 1 },
+    ],
+  },
 ];
 
 /**
@@ -342,9 +366,9 @@ async function seed(db: PGlite, password: string): Promise<void> {
         `insert into course_rooms (course_id, name, mgr_id, start_time, duration, close_time)
          values ($1, $2, $3, $4, $5, $6) returning id`,
         [
-          scheduleCourseId,
+          lesson.courseId,
           lesson.name,
-          idOf(demoUsernames.scheduleTeacher),
+          idOf(lesson.teacher),
           start,
           lesson.duration,
           lesson.closed ? end : null,
