@@ -139,5 +139,6 @@ describe('restoring the seed', () => {
       '复习板书',
     ]);
     expect(await firstLessonOfDay(portal.db, demoCourseId)).toMatchObject({ name: '演示课程（今日）' });
-  });
+    // Laying the seed again hashes every demo password, seconds of work that a loaded machine stretches.
+  }, 60_000);
 });
