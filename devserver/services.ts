@@ -16,6 +16,7 @@ import { MediaModule } from './media/MediaModule';
 import { liveRoomScript } from './pages/liveRoomScript';
 import { portalSocketPath } from './portal/PortalSockets';
 import { startPortal } from './portal/startPortal';
+import { standInPageSettings } from './standInEdition';
 import { InspectionTokens } from './room/InspectionTokens';
 import { PeerGrants } from './room/PeerGrants';
 import { RoomModule } from './room/RoomModule';
@@ -129,6 +130,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       // The data folder lies under the page root; tests too get the guard, so they check it. The live
       // page gets the first script that whoever serves it writes.
       plugins: [dataFolderGuard(), liveRoomScript()],
+      define: standInPageSettings(),
       // Tests get no file watching: an edit elsewhere must not reload a page mid-test.
       server: options.control
         ? { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null, proxy }

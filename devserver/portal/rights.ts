@@ -1,5 +1,6 @@
 import { ApiError } from './apiError';
 import { canReadCourse, findCourse } from './store/courseAccess';
+import { holdsSuper } from './store/orgAdmin';
 import { orgRolesOf } from './store/orgs';
 import type { OrgRole, SessionUser } from './portalTypes';
 import { parseRowId } from './rowId';
@@ -14,19 +15,23 @@ import type { Queryable } from './store/queryable';
  *   for applications that every user may make;
  * - `orgRoles`: callers holding one of the roles in the organisation the path names (`:orgId`);
  * - `courseReader`: members of the course the path names (`:courseId`) and the inspectors of its
- *   organisation.
+ *   organisation;
+ * - `super`: callers holding "super" in an organisation that has not forbidden them, for the paths
+ *   over every organisation (which name none of the caller's).
  */
 export type Right =
   | { kind: 'anyone' }
   | { kind: 'owner' }
   | { kind: 'signedIn' }
   | { kind: 'orgRoles'; roles: readonly OrgRole[] }
-  | { kind: 'courseReader' };
+  | { kind: 'courseReader' }
+  | { kind: 'super' };
 
 const anyone: Right = { kind: 'anyone' };
 const owner: Right = { kind: 'owner' };
 const signedIn: Right = { kind: 'signedIn' };
 const orgRoles = (...roles: OrgRole[]): Right => ({ kind: 'orgRoles', roles });
+const superRole: Right = { kind: 'super' };
 
 /** The right of every API route, by method and route path; a route missing here cannot be registered. */
 export const rights: Readonly<Record<string, Right>> = {
@@ -90,6 +95,22 @@ export const rights: Readonly<Record<string, Right>> = {
   'GET /api/1/org/:orgId/course/:courseId/users': orgRoles('admin', 'kf'),
   'POST /api/1/org/:orgId/course/:courseId/user': orgRoles('admin', 'kf'),
   'DELETE /api/1/org/:orgId/course/:courseId/user': orgRoles('admin', 'kf'),
+  // A query over all schools (with `name`) further needs "super": the route checks it.
+  'GET /api/1/org/:orgId/course/table': orgRoles('admin'),
+  'GET /api/1/org/allList': superRole,
+  'POST /api/1/org/add': superRole,
+  'PUT /api/1/org/:orgId/super': superRole,
+  'PUT /api/1/org/:orgId/resetPwd': superRole,
+  'DELETE /api/1/org/:orgId': superRole,
+  'GET /api/1/org/request/list': superRole,
+  'PUT /api/1/org/request/:requestId/kf': superRole,
+  'POST /api/1/org/:orgId/user/member': orgRoles('admin'),
+  'POST /api/1/org/:orgId/user/inviteMember': orgRoles('admin'),
+  'PUT /api/1/org/:orgId/user/member/:memberId': orgRoles('admin'),
+  'PUT /api/1/org/:orgId/user/member/:memberId/pwd': orgRoles('admin'),
+  'PUT /api/1/org/:orgId/user/member/:memberId/status': orgRoles('admin'),
+  'POST /api/1/org/:orgId/user/teacher/import': orgRoles('admin'),
+  'POST /api/1/org/:orgId/user/student/import': orgRoles('admin'),
 };
 
 /** Routes opened as links in a new window, which carry the token in the query `ut` instead of the header. */
@@ -136,6 +157,9 @@ export async function checkRight(
       if (!(await canReadCourse(db, caller.id, course))) throw new ApiError(403, '没有查看该课程的权限');
       return;
     }
+    case 'super':
+      if (!(await holdsSuper(db, caller.id))) throw new ApiError(403, '没有权限');
+      return;
     default: {
       const unknown: never = right;
       throw new Error(`unknown right ${JSON.stringify(unknown)}`);
