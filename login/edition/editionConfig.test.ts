@@ -12,6 +12,7 @@ describe('the edition', () => {
       DefaultPwd: '',
       WapSchoolNames: [],
       WapHiddenTeachers: [],
+      SchoolNames: [],
     });
   });
 
@@ -24,6 +25,7 @@ describe('the edition', () => {
           VITE_PORTAL_DEFAULT_PWD: 'changeme',
           VITE_PORTAL_WAP_SCHOOL_NAMES: '第一中学, 第二中学,,',
           VITE_PORTAL_WAP_HIDDEN_TEACHERS: 'admin',
+          VITE_PORTAL_SCHOOL_NAMES: '实验_中学,育才中学',
         },
         origin,
       ),
@@ -33,6 +35,7 @@ describe('the edition', () => {
       DefaultPwd: 'changeme',
       WapSchoolNames: ['第一中学', '第二中学'],
       WapHiddenTeachers: ['admin'],
+      SchoolNames: ['实验_中学', '育才中学'],
     });
   });
 });

@@ -12,6 +12,8 @@ export interface EditionConfig {
   WapSchoolNames: string[];
   /** User names left out of the mobile teacher filter. */
   WapHiddenTeachers: string[];
+  /** Schools offered by the administration's school filters (the all-schools timetable). */
+  SchoolNames: string[];
 }
 
 /** The build settings the edition reads; each is optional. */
@@ -22,6 +24,7 @@ export type EditionSettings = Pick<
   | 'VITE_PORTAL_DEFAULT_PWD'
   | 'VITE_PORTAL_WAP_SCHOOL_NAMES'
   | 'VITE_PORTAL_WAP_HIDDEN_TEACHERS'
+  | 'VITE_PORTAL_SCHOOL_NAMES'
 >;
 
 const host = (setting: string | undefined, origin: string) => (setting || origin).replace(/\/+$/, '');
@@ -41,6 +44,7 @@ export function readEdition(settings: EditionSettings, origin: string): EditionC
     DefaultPwd: settings.VITE_PORTAL_DEFAULT_PWD ?? '',
     WapSchoolNames: list(settings.VITE_PORTAL_WAP_SCHOOL_NAMES),
     WapHiddenTeachers: list(settings.VITE_PORTAL_WAP_HIDDEN_TEACHERS),
+    SchoolNames: list(settings.VITE_PORTAL_SCHOOL_NAMES),
   };
 }
 

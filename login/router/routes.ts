@@ -68,6 +68,9 @@ export const routes: RouteRecordRaw[] = [
       { path: 'xj', component: InspectionView },
       // Administration screens load on first use.
       { path: 'kc', component: () => import('../admin/CourseAdminView.vue') },
+      { path: 'org', component: () => import('../admin/OrgAdminView.vue') },
+      { path: 'request', component: () => import('../admin/OrgRequestView.vue') },
+      { path: 'user', component: () => import('../admin/UserAdminView.vue') },
     ],
   },
   { path: '/:unknown(.*)*', name: UNKNOWN_ROUTE, redirect: HOME_PATH },
