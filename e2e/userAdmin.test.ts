@@ -87,6 +87,30 @@ describe('the member list', () => {
   });
 });
 
+describe('the member pages', () => {
+  it('offers the next page while a page is full, and the previous one after', async () => {
+    const { page } = await admin.open(`${portalPath}#/mgr/user`);
+    const members = page.getByRole('row', { name: /机构新建|邀请|新建/ });
+    await expect.poll(() => members.count()).toBe(10);
+    expect(await page.getByRole('button', { name: '上一页' }).isDisabled()).toBe(true);
+    await page.getByRole('button', { name: '下一页' }).click();
+    await expect
+      .poll(async () => (await requestsOf('GET', '/api/1/org/1/user/members')).at(-1)?.query.page)
+      .toBe('2');
+    await expect.poll(() => page.getByRole('button', { name: '上一页' }).isEnabled()).toBe(true);
+    await page.getByRole('button', { name: '上一页' }).click();
+    await expect
+      .poll(async () => (await requestsOf('GET', '/api/1/org/1/user/members')).at(-1)?.query.page)
+      .toBe('1');
+  });
+
+  it('offers no next page on a page that is not full', async () => {
+    const { page } = await openMembers('李敏');
+    await expect.poll(() => page.getByRole('row', { name: /李敏/ }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: '下一页' }).isDisabled()).toBe(true);
+  });
+});
+
 describe('the member editor', () => {
   it('asks for a role first, refuses a five-character password, and adds a member who logs in as prefix and name', async () => {
     const name = unique('nw');
