@@ -144,6 +144,9 @@ describe('the organisations', () => {
     expect((await call(`/api/1/org/${id}/super`, 'PUT', { ...newOrg, name: '改名学校' })).status).toBe(200);
     const listed = await call<OrgListRecord[]>(`/api/1/org/allList?all=${encodeURIComponent('{}')}`);
     expect(listed.body?.[0]).toMatchObject({ id, name: '改名学校', username: newOrg.username, status: 1 });
+    expect((await call(`/api/1/org/${id}`, 'DELETE')).status).toBe(200);
+    const deleted = await call<OrgListRecord[]>(`/api/1/org/allList?all=${encodeURIComponent('{}')}`);
+    expect(deleted.body?.[0]).toMatchObject({ id, status: -2 });
   });
 });
 
@@ -213,6 +216,21 @@ describe('the members', () => {
     expect((await call(`${path}/pwd?pwd=12345`, 'PUT', undefined, admin)).status).toBe(400);
     expect((await call(`${path}/pwd?pwd=654321`, 'PUT', undefined, admin)).status).toBe(200);
     expect((await login('demomover', '654321')).status).toBe(200);
+  });
+
+  it('refuses an administrator forbidding themselves, and a member of another organisation with 404', async () => {
+    const self = (await members()).find((member) => member.username === admin);
+    const forbidSelf = await call(
+      `/api/1/org/1/user/member/${self?.memberId}/status?status=-1`,
+      'PUT',
+      undefined,
+      admin,
+    );
+    expect(forbidSelf).toMatchObject({ status: 400, body: { desc: '不能禁用自己' } });
+    const other = (await openControlSession(portal.url, demoUsernames.otherAdmin)).user.id;
+    expect(
+      (await call(`/api/1/org/1/user/member/${other}/status?status=-1`, 'PUT', undefined, admin)).status,
+    ).toBe(404);
   });
 
   it('invites an existing account as invited, or makes one under the name as sent', async () => {
