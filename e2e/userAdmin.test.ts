@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { standInDefaultPwd } from '../devserver/standInEdition';
 import { useBrowser } from './support/browser';
 import { adminCall } from './support/courses';
-import { openSession, portalControl, portalPath, usePortalLogin } from './support/portal';
+import { openSession, portalControl, portalPath, registerPortalUser, usePortalLogin } from './support/portal';
 
 const { participant } = useBrowser();
 const admin = usePortalLogin(participant, 'admin');
@@ -136,6 +136,40 @@ describe('the member editor', () => {
     await toast(page, '添加成功!').waitFor();
     await expect.poll(async () => row(page, `demo${name}`).textContent()).toContain('老师');
     expect(await loginAnswer(`demo${name}`, standInDefaultPwd)).toBe(200);
+  });
+
+  it('resets a password through the prompt, refusing five characters', async () => {
+    const name = unique('pw');
+    await addMember(name, 'student');
+    const { page } = await openMembers(name);
+    await row(page, `demo${name}`).getByRole('button', { name: '编辑' }).click();
+    const editor = dialog(page, '编辑用户');
+    const prompt = dialog(page, '提示');
+    await editor.getByRole('button', { name: '重设密码' }).click();
+    await prompt.getByRole('textbox').fill('12345');
+    await prompt.getByRole('button', { name: '确定' }).click();
+    await toast(page, '请输入6位以上新密码').waitFor();
+    await editor.getByRole('button', { name: '重设密码' }).click();
+    await prompt.getByRole('textbox').fill('654321');
+    await prompt.getByRole('button', { name: '确定' }).click();
+    await toast(page, '修改成功').waitFor();
+    expect(await loginAnswer(`demo${name}`, '654321')).toBe(200);
+  });
+
+  it('invites a registered user, listed as invited', async () => {
+    const mobile = await registerPortalUser('受邀者');
+    const { page } = await openMembers(mobile);
+    await page.getByRole('button', { name: '邀请用户' }).click();
+    const invite = dialog(page, '邀请用户');
+    await invite.getByLabel('用户名').fill(mobile);
+    await invite.getByLabel('姓名').fill('受邀者');
+    await invite.getByRole('combobox').last().click({ force: true });
+    await page.getByRole('option', { name: '学生' }).click();
+    // A select of several values stays open after a choice; a click elsewhere closes it.
+    await invite.getByLabel('姓名').click();
+    await invite.getByRole('button', { name: '提交' }).click();
+    await toast(page, '添加成功!').waitFor();
+    await expect.poll(async () => row(page, mobile).textContent()).toContain('邀请');
   });
 
   it('refuses an update that grants "super"', async () => {
