@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { addTestCourse, adminCall } from './support/courses';
-import { portalControl, portalPath, usePortalLogin } from './support/portal';
+import { adminCall } from './support/courses';
+import { openSession, portalControl, portalPath, usePortalLogin } from './support/portal';
 
 const { participant } = useBrowser();
 const admin = usePortalLogin(participant, 'admin');
@@ -19,9 +19,26 @@ const dayOf = (offset: number) => {
 const dayText = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 const monthDay = (day: Date) => `${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 
+/**
+ * The super administrator, also an administrator of organisation 1, makes this file's courses, so
+ * the administrator's own requests in the log stay those of the screens.
+ */
+async function addCourse(name: string): Promise<number> {
+  const ut = (await openSession('super')).ut;
+  const mgrId = (await openSession('teacher4')).user.id;
+  const answer = await adminCall<{ id: number }>('/api/1/org/1/course', {
+    method: 'POST',
+    ut,
+    json: { name, status: '2', mgrId },
+  });
+  if (answer.status !== 200) throw new Error(`adding a course answered ${answer.status}`);
+  return answer.body.id;
+}
+
 async function addLesson(courseId: number, name: string, day: Date, time: string) {
   const answer = await adminCall(`/api/1/org/1/course/${courseId}/room`, {
     method: 'POST',
+    ut: (await openSession('super')).ut,
     json: { courseId, name, startTime: `${dayText(day)} ${time}`, duration: 45 },
   });
   if (answer.status !== 200) throw new Error(`adding a lesson answered ${answer.status}`);
@@ -39,18 +56,12 @@ describe('the course timetable', () => {
   it('opens on the next seven days, merges a day’s three times, shows names as text, keeps 日期 and 时间 in place', async () => {
     const later = dayOf(6);
     const mine = courseName('课表');
-    const courseId = await addTestCourse({ name: mine, status: '2' });
+    const courseId = await addCourse(mine);
     await addLesson(courseId, '<i>x</i>', later, '08:05');
     await addLesson(courseId, '第二节', later, '13:05');
     await addLesson(courseId, '第三节', later, '19:05');
     // Enough courses that the grid is wider than the screen.
-    for (let n = 0; n < 7; n++)
-      await addLesson(
-        await addTestCourse({ name: courseName('宽'), status: '2' }),
-        '宽课',
-        dayOf(5),
-        '10:05',
-      );
+    for (let n = 0; n < 7; n++) await addLesson(await addCourse(courseName('宽')), '宽课', dayOf(5), '10:05');
 
     const { page } = await admin.open(`${portalPath}#/mgr/kc`);
     await page.getByRole('button', { name: '课表' }).click();
