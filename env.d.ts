@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_PORTAL_DEFAULT_PWD?: string;
   /** Comma-separated school names of the mobile course-member school filter. */
   readonly VITE_PORTAL_WAP_SCHOOL_NAMES?: string;
+  /** Comma-separated school names of the administration's school filters. */
+  readonly VITE_PORTAL_SCHOOL_NAMES?: string;
   /** Comma-separated user names left out of the mobile teacher filter. */
   readonly VITE_PORTAL_WAP_HIDDEN_TEACHERS?: string;
   /** The operator's company name, city and web site, as the organisation agreement names them. */

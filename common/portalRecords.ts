@@ -48,8 +48,14 @@ export type OrgListRecord = Pick<OrgRecord, 'id' | 'name' | 'code'> & {
   price: number;
 };
 
-/** An organisation as the super administrator sends it; `password` resets the administrator's. */
-export type OrgDraft = Partial<OrgListRecord> & { password?: string };
+/**
+ * An organisation as the super administrator sends it; `password` resets the administrator's. The
+ * editor sends an existing organisation's status as text.
+ */
+export type OrgDraft = Partial<Omit<OrgListRecord, 'status'>> & {
+  status?: number | string;
+  password?: string;
+};
 
 /** Course status: 0 new, 1 publication requested, 2 published, 3 finished, −2 deleted. */
 export type CourseStatus = 0 | 1 | 2 | 3 | -2;

@@ -16,6 +16,7 @@ import { MediaModule } from './media/MediaModule';
 import { liveRoomScript } from './pages/liveRoomScript';
 import { portalSocketPath } from './portal/PortalSockets';
 import { startPortal } from './portal/startPortal';
+import { standInPageSettings } from './standInEdition';
 import { InspectionTokens } from './room/InspectionTokens';
 import { PeerGrants } from './room/PeerGrants';
 import { roomControlRoutes } from './room/roomControlRoutes';
@@ -127,13 +128,12 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       '^/.+/api/1/user/vc/img/': { target: portal.url },
       [portalSocketPath]: { target: portal.url.replace(/^http/, 'ws'), ws: true },
     };
-    // The administration's school filters offer the demo's organisations unless a school list is set.
-    process.env.VITE_PORTAL_SCHOOL_NAMES ??= '演示学校,兄弟学校';
     const vite: ViteDevServer = await createServer({
       configFile: new URL('../vite.config.ts', import.meta.url).pathname,
       // The data folder lies under the page root; tests too get the guard, so they check it. The live
       // page gets the first script that whoever serves it writes.
       plugins: [dataFolderGuard(), liveRoomScript()],
+      define: standInPageSettings(),
       // Tests get no file watching: an edit elsewhere must not reload a page mid-test.
       server: options.control
         ? { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null, proxy }

@@ -16,7 +16,8 @@ import type { Queryable } from './store/queryable';
  * - `courseReader`: members of the course the path names (`:courseId`) and the inspectors of its
  *   organisation;
  * - `ownOrgRoles`: callers holding one of the roles in an organisation of their own, for paths that
- *   name no organisation (the route narrows to the caller's).
+ *   name no organisation (the route narrows to the caller's); "super" there is what the paths over
+ *   every organisation need.
  */
 export type Right =
   | { kind: 'anyone' }
@@ -30,6 +31,7 @@ const anyone: Right = { kind: 'anyone' };
 const owner: Right = { kind: 'owner' };
 const signedIn: Right = { kind: 'signedIn' };
 const orgRoles = (...roles: OrgRole[]): Right => ({ kind: 'orgRoles', roles });
+const superRole: Right = { kind: 'ownOrgRoles', roles: ['super'] };
 
 /** The right of every API route, by method and route path; a route missing here cannot be registered. */
 export const rights: Readonly<Record<string, Right>> = {
@@ -110,6 +112,22 @@ export const rights: Readonly<Record<string, Right>> = {
   // The cloud video service's stand-in: the upload authorisation in the query is checked by the route.
   'POST /api/1/vodupload/:videoId/part': anyone,
   'POST /api/1/vodupload/:videoId/complete': anyone,
+  // A query over all schools (with `name`) further needs "super": the route checks it.
+  'GET /api/1/org/:orgId/course/table': orgRoles('admin'),
+  'GET /api/1/org/allList': superRole,
+  'POST /api/1/org/add': superRole,
+  'PUT /api/1/org/:orgId/super': superRole,
+  'PUT /api/1/org/:orgId/resetPwd': superRole,
+  'DELETE /api/1/org/:orgId': superRole,
+  'GET /api/1/org/request/list': superRole,
+  'PUT /api/1/org/request/:requestId/kf': superRole,
+  'POST /api/1/org/:orgId/user/member': orgRoles('admin'),
+  'POST /api/1/org/:orgId/user/inviteMember': orgRoles('admin'),
+  'PUT /api/1/org/:orgId/user/member/:memberId': orgRoles('admin'),
+  'PUT /api/1/org/:orgId/user/member/:memberId/pwd': orgRoles('admin'),
+  'PUT /api/1/org/:orgId/user/member/:memberId/status': orgRoles('admin'),
+  'POST /api/1/org/:orgId/user/teacher/import': orgRoles('admin'),
+  'POST /api/1/org/:orgId/user/student/import': orgRoles('admin'),
 };
 
 /** Routes opened as links in a new window, which carry the token in the query `ut` instead of the header. */

@@ -208,6 +208,7 @@ describe('each endpoint of the portal screens answers what the client reads, and
       'applyOrg, kept for the super administrator’s list',
       demoUsernames.outsider,
       async () => {
+        const seeded = await storedOrgRequests(portal.db);
         await orgApi.applyOrg({
           name: '新机构',
           category: '教育',
@@ -219,6 +220,7 @@ describe('each endpoint of the portal screens answers what the client reads, and
         });
         const rows = await storedOrgRequests(portal.db);
         expect(rows).toEqual([
+          ...seeded,
           {
             name: '孙悦',
             phone: demoUsernames.outsider,

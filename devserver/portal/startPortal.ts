@@ -34,6 +34,10 @@ import { lessonRoutes } from './routes/lessonRoutes';
 import { ensureLessonsToday } from './store/lessonsToday';
 import { loopbackCors } from './loopbackCors';
 import { memberRoutes } from './routes/memberRoutes';
+import { memberAdminRoutes } from './routes/memberAdminRoutes';
+import { memberImportRoutes } from './routes/memberImportRoutes';
+import { orgAdminRoutes } from './routes/orgAdminRoutes';
+import { timetableRoutes } from './routes/timetableRoutes';
 import { refuseNulTexts } from './nulTexts';
 import { orgApplicationRoutes } from './routes/orgApplicationRoutes';
 import { PathFailures } from './control/PathFailures';
@@ -120,6 +124,10 @@ const apiPlugins: readonly PortalRoutes[] = [
   courseMemberAdminRoutes,
   lessonImportRoutes,
   attendanceExportRoutes,
+  timetableRoutes,
+  orgAdminRoutes,
+  memberAdminRoutes,
+  memberImportRoutes,
   knobRoutes,
   statisticRoutes,
   vodAdminRoutes,

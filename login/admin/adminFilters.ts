@@ -5,6 +5,9 @@ const localDayText = (moment: Date) => dateFormat(moment, 'yyyy-MM-dd');
 /** The grades the administration filters and edits offer. */
 export const grades = ['七年级', '八年级', '九年级', '高一', '高二', '高三'] as const;
 
+/** The subjects of the all-schools timetable's subject filter. */
+export const subjectNames = ['语文', '数学', '英语', '物理', '化学'] as const;
+
 const dayMs = 86_400_000;
 
 /** A period shortcut of the date-range pickers: its text key and its length in days, ending now. */

@@ -8,3 +8,7 @@ export const attendanceExportAddress = (orgId: RecordId, lessonId: RecordId, tok
 /** Where a course's lesson file is uploaded, on the page's origin. */
 export const lessonImportAddress = (orgId: RecordId, courseId: RecordId): string =>
   apiPath`/api/1/org/${orgId}/course/${courseId}/import`;
+
+/** Where a file of teachers or students is uploaded, on the page's origin. */
+export const memberImportAddress = (orgId: RecordId, role: 'teacher' | 'student'): string =>
+  `${apiPath`/api/1/org/${orgId}/user`}/${role}/import`;

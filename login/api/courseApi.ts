@@ -107,8 +107,9 @@ export const search = (filter: CourseFilter) =>
 
 /** `name` is the school, `type` the subject, both from the all-schools timetable. */
 export interface TimetableFilter {
-  sTime: string;
-  eTime: string;
+  /** Both absent when the range is cleared. */
+  sTime?: string;
+  eTime?: string;
   mgrId?: RecordId;
   name?: string;
   grade?: string;

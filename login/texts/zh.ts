@@ -2,6 +2,7 @@ import { editionConfig } from '../edition/editionConfig';
 import { zhReport } from './zhReport';
 import { zhVodAdmin } from './zhVodAdmin';
 import { zhCourseAdmin } from './zhCourseAdmin';
+import { zhMemberAdmin, zhOrgAdmin, zhTimetable } from './zhOrgAdmin';
 
 /** The portal's Chinese texts. */
 export const zh = {
@@ -204,6 +205,9 @@ export const zh = {
   kc: zhCourseAdmin,
   bb: zhReport,
   vod_admin: zhVodAdmin,
+  tt: zhTimetable,
+  org: zhOrgAdmin,
+  mbr: zhMemberAdmin,
   handover: {
     old_room_open: '请先退出上一个教室！',
     no_session: '登录信息不完整，请重新登录',

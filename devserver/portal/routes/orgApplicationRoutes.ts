@@ -1,6 +1,9 @@
 import { callerOf } from '../auth';
-import type { OrgApplicationForm } from '../../../common/portalRecords';
-import { addOrgRequest } from '../store/orgRequests';
+import type { OrgApplication, OrgApplicationForm } from '../../../common/portalRecords';
+import { ApiError } from '../apiError';
+import { parseRowId } from '../rowId';
+import { addOrgRequest, listOrgRequests, setOrgRequestKf } from '../store/orgRequests';
+import { lengthWithin } from '../textLength';
 import type { PortalRoutes } from '../portalParts';
 
 const text = (minLength: number, maxLength: number) => ({ type: 'string', minLength, maxLength }) as const;
@@ -19,10 +22,16 @@ const applicationBody = {
   required: ['name', 'website', 'accId'],
 } as const;
 
+const kfQuery = {
+  type: 'object',
+  properties: { kf: { type: 'string' } },
+  required: ['kf'],
+} as const;
+
 /**
  * A signed-in user's application for an organisation of their own, kept for the super
  * administrator's list with the applicant's name and login (a mobile number) and the address it
- * came from.
+ * came from; the list of applications and naming who follows one up, for the super administrator.
  */
 export const orgApplicationRoutes: PortalRoutes = async (app, parts) => {
   const { db } = parts;
@@ -45,6 +54,23 @@ export const orgApplicationRoutes: PortalRoutes = async (app, parts) => {
         accIdImg: form.accIdImg ?? '',
         ip: request.ip,
       });
+      return {};
+    },
+  );
+
+  app.get<{ Reply: OrgApplication[] }>('/api/1/org/request/list', async () => {
+    return (await listOrgRequests(db)) satisfies OrgApplication[];
+  });
+
+  app.put<{ Params: { requestId: string }; Querystring: { kf: string } }>(
+    '/api/1/org/request/:requestId/kf',
+    { schema: { querystring: kfQuery } },
+    async (request) => {
+      const kf = request.query.kf.trim();
+      if (!kf) throw new ApiError(400, '请输入客服人员名称');
+      if (!lengthWithin(kf, 1, 20)) throw new ApiError(400, '长度在 20 个字符以内');
+      const id = parseRowId(request.params.requestId);
+      if (id === undefined || !(await setOrgRequestKf(db, id, kf))) throw new ApiError(404, '申请不存在');
       return {};
     },
   );

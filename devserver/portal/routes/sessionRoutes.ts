@@ -7,6 +7,7 @@ import type { LoginBody, SessionAnswer } from '../../../common/portalRecords';
 import { sessionAnswer } from '../store/sessionAnswers';
 import { closeSession, openSession } from '../store/sessions';
 import { credentialsOf } from '../store/users';
+import { forbiddenEverywhere } from '../store/members';
 import type { PortalRoutes } from '../portalParts';
 import { WindowLimit } from '../WindowLimit';
 
@@ -51,6 +52,8 @@ export const sessionRoutes: PortalRoutes = async (app, parts) => {
       // The same refusal for an unknown name and a wrong password, so neither tells which names exist.
       // Not 401: the portal shows a refusal's message, but treats a 401 as an ended session.
       if (!credentials || !matches) throw new ApiError(400, '用户名或密码错误');
+      // A member whom every organisation of theirs has forbidden is refused until one resumes them.
+      if (await forbiddenEverywhere(db, credentials.id)) throw new ApiError(400, '该用户已被禁用');
       nameFailures.clear(key);
       await clientFailures(request, { refund: true });
       return sessionAnswer(

@@ -178,6 +178,16 @@ const statements = [
   `alter table courses add column if not exists class_name text not null default ''`,
   // Set once the lesson's room has been closed; a lesson over without it was never held.
   `alter table course_rooms add column if not exists close_time timestamptz`,
+  // What the super administrator keeps of an organisation: its status, its administrator's account,
+  // name, phone and identity card, its seats and price.
+  `alter table orgs add column if not exists status integer not null default 1`,
+  `alter table orgs add column if not exists admin_id integer references users (id)`,
+  `alter table orgs add column if not exists person_name text not null default ''`,
+  `alter table orgs add column if not exists person_phone text not null default ''`,
+  `alter table orgs add column if not exists acc_id text not null default ''`,
+  `alter table orgs add column if not exists acc_id_img text not null default ''`,
+  `alter table orgs add column if not exists members integer not null default 40`,
+  `alter table orgs add column if not exists price numeric not null default 0`,
   // Who took part in a lesson: first join, last leave, joins after the first, seconds in the room.
   `create table if not exists attendance (
     room_id integer not null references course_rooms (id),

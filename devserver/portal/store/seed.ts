@@ -3,6 +3,7 @@ import { seedCatalogue } from './catalogueSeed';
 import { hashPassword } from '../passwords';
 import type { CourseMemberRole, UserRole } from '../portalTypes';
 import { portalTables } from './schema';
+import { seedSchools } from './schoolSeed';
 
 interface SeedUser {
   username: string;
@@ -411,5 +412,6 @@ async function seed(db: PGlite, password: string): Promise<void> {
     // The ids given above must not be handed out again by the sequences.
     await tx.query(`select setval(pg_get_serial_sequence('orgs', 'id'), (select max(id) from orgs))`);
     await tx.query(`select setval(pg_get_serial_sequence('courses', 'id'), (select max(id) from courses))`);
+    await seedSchools(tx, { now, password, idOf });
   });
 }

@@ -71,3 +71,28 @@ export async function addRegisteredUser(
     throw error;
   }
 }
+
+/**
+ * Adds a user for an organisation's member list, its own role the first of the member's roles that
+ * the user record knows. Undefined when the login name is taken.
+ */
+export async function addMemberUser(
+  db: Queryable,
+  user: { username: string; fullName: string; role: UserRole; passwordHash: string },
+): Promise<number | undefined> {
+  try {
+    const { rows } = await db.query<{ id: number }>(
+      `insert into users (username, nickname, full_name, role, password_hash) values ($1, $2, $2, $3, $4)
+       returning id`,
+      [user.username, user.fullName, user.role, user.passwordHash],
+    );
+    return rows[0]?.id;
+  } catch (error) {
+    if (isUniqueViolation(error)) return undefined;
+    throw error;
+  }
+}
+
+export async function setFullName(db: Queryable, userId: number, fullName: string): Promise<void> {
+  await db.query('update users set full_name = $1 where id = $2', [fullName, userId]);
+}
