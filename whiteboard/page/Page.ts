@@ -481,9 +481,11 @@ export class Page {
     this._settleRollBacks();
     for (const layer of new Set(this._parkedLayers.splice(0))) layer.wipe();
     // One at a time: a stroke still held back is not on the canvas, so it counts for no position.
+    // Only they need a render here: the gesture's operation renders what it changed itself.
+    const held = this._tmpRemoteGraphics.length > 0;
     for (let graphic = this._tmpRemoteGraphics.shift(); graphic; graphic = this._tmpRemoteGraphics.shift())
       showGraphic(this, graphic);
-    this._icb.surface.requestRender();
+    if (held) this._icb.surface.requestRender();
   }
 
   /** The operation for the current mode, or nothing; the new id is written into the mode's params. */
