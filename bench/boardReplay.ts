@@ -27,6 +27,7 @@ const steps: readonly Step[] = [
   'replayFabric',
   'replayFabricText',
   'restore',
+  'restoreEveryPage',
   'restoreFabric',
   'restoreFabricText',
 ];
@@ -48,6 +49,7 @@ export async function measureBoardReplay(): Promise<BoardBenchResult> {
       replayFabric: [],
       replayFabricText: [],
       restore: [],
+      restoreEveryPage: [],
       restoreFabric: [],
       restoreFabricText: [],
     };
@@ -70,13 +72,22 @@ export async function measureBoardReplay(): Promise<BoardBenchResult> {
       {
         name: restoreName,
         does:
-          "project: loadPages of the board and one renderAll; reference: fabric's util.enlivenObjects " +
+          "project: loadPages of the board and one renderAll (pages not shown are built on first use); reference: fabric's util.enlivenObjects " +
           "of the same paths as fabric's own plain objects (Path.toObject: path as command arrays), the " +
           'first page added to a Canvas, one renderAll',
         project: median(times.restore),
         reference: median(times.restoreFabric),
         unit: 'ms',
         goal: 0.5,
+      },
+      {
+        name: `${restoreName}, every page built`,
+        does:
+          'project: loadPages, one renderAll and the first use of every page not shown (which builds it); ' +
+          'reference: as above',
+        project: median(times.restoreEveryPage),
+        reference: median(times.restoreFabric),
+        unit: 'ms',
       },
       {
         name: `${restoreName}, against path text`,

@@ -53,6 +53,8 @@ export interface BoardReplayBench {
   replayFabric(): Promise<number>;
   replayFabricText(): Promise<number>;
   restore(): Promise<number>;
+  /** The same, with every page built at once, as fabric's reference loads every path. */
+  restoreEveryPage(): Promise<number>;
   restoreFabric(): Promise<number>;
   restoreFabricText(): Promise<number>;
   /** What the reference of the catch-up loads; known after the first catch-up. */
@@ -180,7 +182,8 @@ const builtPaths = (): BuiltPaths => ({
   moved: builtPlain?.filter((entry) => entry.final).length ?? 0,
 });
 
-async function restore(): Promise<number> {
+/** A board restored and rendered once; with `everyPage`, the pages not shown are built too, in the time. */
+async function restore(everyPage = false): Promise<number> {
   restoreRecord ??= storedBoard(restoreLayout);
   const body = structuredClone(restoreRecord);
   const engines = boardEngines();
@@ -189,8 +192,9 @@ async function restore(): Promise<number> {
     const start = performance.now();
     board.loadPages(body);
     board._canvas.renderAll();
-    const ms = performance.now() - start;
     const pages = board.pages.stack.map((entry) => entry.value);
+    if (everyPage) for (const page of pages) void page._graphics;
+    const ms = performance.now() - start;
     const built = pages.reduce((sum, page) => sum + shownPaths(page).length, 0);
     const expected = restoreLayout.pages * restoreLayout.strokesPerPage;
     const onCanvas = board._canvas.getObjects().length;
@@ -218,7 +222,8 @@ window.boardReplayBench = {
   catchUp: () => replayed('catchUp'),
   replayFabric: () => fabricLoad(builtPlain, 'plain'),
   replayFabricText: () => fabricLoad(builtPlain, 'text'),
-  restore,
+  restore: () => restore(),
+  restoreEveryPage: () => restore(true),
   restoreFabric: () => fabricLoad(restoredPlain, 'plain'),
   restoreFabricText: () => fabricLoad(restoredPlain, 'text'),
   builtPaths,

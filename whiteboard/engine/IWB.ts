@@ -185,7 +185,10 @@ export class IWB implements PageHost, SyntheticMouseTarget {
     },
     insertAt: (graphic, index) => {
       const object = fabricOf(graphic);
-      if (object) this._canvas.insertAt(index, object);
+      if (!object) return;
+      // A graphic that lands on top is painted onto the picture shown, without a full render.
+      if (index >= this._canvas.size()) this._canvas.addOnTop(object);
+      else this._canvas.insertAt(index, object);
     },
     moveTo: (graphic, index) => {
       const object = fabricOf(graphic);

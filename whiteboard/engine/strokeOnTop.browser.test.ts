@@ -65,6 +65,39 @@ describe('a finished stroke', () => {
     expect(shown).toEqual(full);
   });
 
+  it("another participant's, on top: painted without a full render, as a full render paints it", async () => {
+    // Stored strokes carry the hub's numbers, so the new one, numbered above them, goes on top.
+    const made = engines.engine({ realWidth: 480, realHeight: 270 });
+    const graphics = [0, 1, 2, 3].map((k) => ({
+      id: `hub-${k}`,
+      i: k + 1,
+      t: 0,
+      ps: 8,
+      pc: '#3366ff',
+      points: row(150 + k * 200, k),
+    }));
+    made.board.loadPages({ pages: [{ index: 0, graphics }], pageIndex: 0 });
+    await frame();
+    await frame();
+    const renderAll = vi.spyOn(made.board._canvas, 'renderAll');
+    const draw = (body: Record<string, unknown>) =>
+      made.board.onMsg({ address: null, action: 'onRemotedraw', body: { p: 0, i: 'r1', t: 0, ...body } });
+    draw({ g: ['r1g'], s: 0, c: [[300, 300, 1]], pt: 0, b: [6, '#ffcc00'] });
+    const points = row(700, 1).map(([x, y]) => [Math.round(x), Math.round(y)]);
+    draw({
+      s: 2,
+      c: [[9, 9, 0.5]],
+      graphic: { id: 'H-r1', i: 99, t: 0, pt: 0, ps: 6, pc: '#ffcc00', points },
+    });
+    await frame();
+    await frame();
+    expect(made.board._canvas.getObjects()).toHaveLength(5);
+    expect(renderAll).not.toHaveBeenCalled();
+    const shown = pictureOf(made);
+    made.board._canvas.renderAll();
+    expect(shown).toEqual(pictureOf(made));
+  });
+
   it('on a board with a selection shown, renders in full and shows the same', async () => {
     const made = await boardWithStrokes();
     const canvas = made.board._canvas;
