@@ -649,6 +649,9 @@ export class IWB implements PageHost, SyntheticMouseTarget {
   catchUp(messages: readonly HubMessage[]): void {
     // As the hub's listener: only the board address's messages reach the board.
     const address = this.iwbAddr;
+    // With a render pending, graphics that join the canvas meanwhile are not painted one by one:
+    // the one render at the end paints them.
+    this.requestRender();
     catchUp(
       this,
       address === undefined ? messages : messages.filter((message) => message.address === address),
