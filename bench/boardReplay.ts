@@ -21,7 +21,16 @@ export interface BoardBenchResult {
 const rounds = 5;
 
 type Step = Exclude<keyof BoardReplayBench, 'record' | 'builtPaths'>;
-const steps: readonly Step[] = ['replay', 'catchUp', 'replayFabric', 'restore', 'restoreFabric'];
+const steps: readonly Step[] = [
+  'replay',
+  'catchUp',
+  'replayFabric',
+  'replayFabricText',
+  'restore',
+  'restoreEveryPage',
+  'restoreFabric',
+  'restoreFabricText',
+];
 
 const count = (value: number): string => value.toLocaleString('en-US');
 
@@ -38,8 +47,11 @@ export async function measureBoardReplay(): Promise<BoardBenchResult> {
       replay: [],
       catchUp: [],
       replayFabric: [],
+      replayFabricText: [],
       restore: [],
+      restoreEveryPage: [],
       restoreFabric: [],
+      restoreFabricText: [],
     };
     // Round 0 warms up; the engine's rounds also build the plain objects fabric loads after them.
     for (let round = 0; round <= rounds; round++) {
@@ -52,26 +64,52 @@ export async function measureBoardReplay(): Promise<BoardBenchResult> {
     const replayReference = median(times.replayFabric);
     const loads =
       `fabric's util.enlivenObjects of the ${count(built.built)} paths built (deleted ones too) as ` +
-      `plain objects with path text, the ${built.moved} moved ones given their final matrices, the ` +
-      `${built.shown} shown added to a Canvas, one renderAll`;
+      `fabric's own plain objects (Path.toObject: path as command arrays), the ${built.moved} moved ` +
+      `ones given their final matrices, the ${built.shown} shown added to a Canvas, one renderAll`;
+    const restoreName = `board restore: ${restore.pages} pages × ${count(restore.strokesPerPage)} strokes of ${restore.pointsPerStroke} points`;
+    const catchUpName = `board catch-up: ${count(recording.messages)} recorded messages`;
     const figures: BenchFigure[] = [
       {
-        name: `board restore: ${restore.pages} pages × ${count(restore.strokesPerPage)} strokes of ${restore.pointsPerStroke} points`,
+        name: restoreName,
         does:
-          "project: loadPages of the board and one renderAll; reference: fabric's util.enlivenObjects " +
-          'of the same paths as plain objects with path text, the first page added to a Canvas, one renderAll',
+          "project: loadPages of the board and one renderAll (pages not shown are built on first use); reference: fabric's util.enlivenObjects " +
+          "of the same paths as fabric's own plain objects (Path.toObject: path as command arrays), the " +
+          'first page added to a Canvas, one renderAll',
         project: median(times.restore),
         reference: median(times.restoreFabric),
         unit: 'ms',
-        goal: 0.8,
+        goal: 0.5,
       },
       {
-        name: `board catch-up: ${count(recording.messages)} recorded messages`,
+        name: `${restoreName}, every page built`,
+        does:
+          'project: loadPages, one renderAll and the first use of every page not shown (which builds it); ' +
+          'reference: as above',
+        project: median(times.restoreEveryPage),
+        reference: median(times.restoreFabric),
+        unit: 'ms',
+      },
+      {
+        name: `${restoreName}, against path text`,
+        does: 'project: as above; reference: the same plain objects with their paths as text, which fabric parses',
+        project: median(times.restore),
+        reference: median(times.restoreFabricText),
+        unit: 'ms',
+      },
+      {
+        name: catchUpName,
         does: `project: catchUp of the backlog by a fresh engine, rendered once; reference: ${loads}`,
         project: median(times.catchUp),
         reference: replayReference,
         unit: 'ms',
-        goal: 1.5,
+        goal: 0.8,
+      },
+      {
+        name: `${catchUpName}, against path text`,
+        does: 'project: as above; reference: as above with the paths as text, which fabric parses',
+        project: median(times.catchUp),
+        reference: median(times.replayFabricText),
+        unit: 'ms',
       },
       {
         name: `board live replay: the same ${count(recording.messages)} messages`,

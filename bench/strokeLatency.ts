@@ -3,7 +3,6 @@ import { pathToFileURL } from 'node:url';
 import { startServices } from '../devserver/services';
 import { benchPage, launchChromium } from './benchBrowser';
 import { percentile } from './benchFigure';
-import { formatInkBench, measureInkOutline } from './ink';
 
 /**
  * Stroke latency through the loopback stand-in hub: the time from a point that A's engine takes
@@ -188,6 +187,5 @@ export function formatStrokeLatency(result: StrokeLatencyResult): string {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  console.log(formatInkBench(measureInkOutline()));
   console.log(formatStrokeLatency(await measureStrokeLatency()));
 }

@@ -23,6 +23,7 @@ export { mockMouseEvent } from './engine/syntheticMouse';
 export type { BoardPath } from './canvas/BoardPath';
 export { readPagesParam } from './records/readRecords';
 export { convertPoint2Path } from './paths/convertPoint2Path';
+export { convertPoint2Commands } from './paths/convertPoint2Commands';
 export { ZvTextbox } from './text/ZvTextbox';
 export { textBoxOf } from './text/textBoxOf';
 export type { LineStyleChoice } from './text/lineStyle';

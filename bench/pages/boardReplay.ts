@@ -1,20 +1,16 @@
 import { Canvas, FabricObject, Path, util } from 'fabric';
 import type { Matrix } from '../../sdk/index';
 import { convertPoint2Path } from '../../whiteboard/index';
-import type { GraphicParam, OptParam, PageParam, PagesParam, WirePoint } from '../../whiteboard/index';
+import type { PagesParam } from '../../whiteboard/index';
 import { boardEngines, viewOf, type PageView } from '../../whiteboard/testing/boardEngines.testing';
 import { boardStateOf } from '../../whiteboard/testing/boardState.testing';
-import { seededRandom } from '../../whiteboard/testing/seededRandom.testing';
+import { storedBoard, type StoredLayout } from './storedBoard';
 import {
-  boardAddress,
   designWidth,
   joinedAsRecorder,
-  pens,
   recordBoardSession,
   shownPaths,
   size,
-  strokeAt,
-  type Point,
   type Recording,
   type RecordingSummary,
 } from './boardRecording';
@@ -27,21 +23,21 @@ import {
 
 type PlainObject = Record<string, unknown>;
 
-/** A path as fabric's reference loads it: its plain object, whether it is shown, and its final matrix if moved. */
+/**
+ * A path as fabric's reference loads it: its plain object in fabric's own form (what `toObject` and
+ * `canvas.toJSON` write: the path as command arrays) and with the path as text, whether it is
+ * shown, and its final matrix if moved.
+ */
 interface PlainEntry {
   plain: PlainObject;
+  text: PlainObject;
   shown: boolean;
   final?: Matrix;
 }
 
 export type { RecordingSummary };
 
-export interface RestoreLayout {
-  pages: number;
-  strokesPerPage: number;
-  pointsPerStroke: number;
-}
-
+export type RestoreLayout = StoredLayout;
 /** The paths the catch-up built, as fabric's reference loads them. */
 export interface BuiltPaths {
   built: number;
@@ -55,8 +51,12 @@ export interface BoardReplayBench {
   replay(): Promise<number>;
   catchUp(): Promise<number>;
   replayFabric(): Promise<number>;
+  replayFabricText(): Promise<number>;
   restore(): Promise<number>;
+  /** The same, with every page built at once, as fabric's reference loads every path. */
+  restoreEveryPage(): Promise<number>;
   restoreFabric(): Promise<number>;
+  restoreFabricText(): Promise<number>;
   /** What the reference of the catch-up loads; known after the first catch-up. */
   builtPaths(): BuiltPaths;
 }
@@ -75,7 +75,7 @@ let recording: Recording | undefined;
 let liveState: string | undefined;
 /** Every path the catch-up built, deleted ones too, with the final matrix of each moved one. */
 let builtPlain: PlainEntry[] | undefined;
-let restoredPlain: PlainObject[] | undefined;
+let restoredPlain: PlainEntry[] | undefined;
 let restoreRecord: PagesParam | undefined;
 
 async function record(): Promise<{ recording: RecordingSummary; restore: RestoreLayout }> {
@@ -84,8 +84,11 @@ async function record(): Promise<{ recording: RecordingSummary; restore: Restore
   return { recording: recorded.summary, restore: restoreLayout };
 }
 
-/** Fabric's own plain object of a path, with its path as text for fabric to parse. */
-const plainOf = (path: Path, text: string): PlainObject => ({ ...path.toObject(), path: text });
+/** Fabric's own plain object of a path, and the same with its path as text for fabric to parse. */
+const plainOf = (path: Path, text: string): Pick<PlainEntry, 'plain' | 'text'> => {
+  const plain: PlainObject = { ...path.toObject() };
+  return { plain, text: { ...plain, path: text } };
+};
 
 function checkReplayed(replayed: PageView, views: readonly PageView[]): void {
   const shown = JSON.stringify(replayed);
@@ -128,7 +131,7 @@ async function replayed(how: 'live' | 'catchUp'): Promise<number> {
         if (!(graphic instanceof Path)) throw new Error('a replayed graphic is no stroke');
         const moved = graphic._iwb.martix.some((value, k) => value !== [1, 0, 0, 1, 0, 0][k]);
         return {
-          plain: plainOf(graphic, util.joinPath(graphic.path)),
+          ...plainOf(graphic, util.joinPath(graphic.path)),
           shown: graphic._iwb.delete !== 1,
           final: moved ? graphic.calcTransformMatrix() : undefined,
         };
@@ -140,12 +143,15 @@ async function replayed(how: 'live' | 'catchUp'): Promise<number> {
 }
 
 /**
- * Fabric loads the plain objects and gives each moved one its final matrix; those `shown` go on a
- * canvas like the engine's, drawn once.
+ * Fabric loads the plain objects, in its own form or with path text, and gives each moved one its
+ * final matrix; those `shown` go on a canvas like the engine's, drawn once.
  */
-async function fabricLoad(entries: readonly PlainEntry[] | undefined): Promise<number> {
+async function fabricLoad(
+  entries: readonly PlainEntry[] | undefined,
+  form: 'plain' | 'text',
+): Promise<number> {
   if (!entries) throw new Error('run the engine round first: it builds the plain objects');
-  const objects = structuredClone(entries.map((entry) => entry.plain));
+  const objects = structuredClone(entries.map((entry) => entry[form]));
   const el = document.createElement('canvas');
   document.body.append(el);
   const canvas = new Canvas(el, { width: size.realWidth, height: size.realHeight });
@@ -176,50 +182,9 @@ const builtPaths = (): BuiltPaths => ({
   moved: builtPlain?.filter((entry) => entry.final).length ?? 0,
 });
 
-/** A board of seeded strokes as the hub's join sends it: each page's graphics and their draws. */
-function restoreBoard(): PagesParam {
-  const random = seededRandom(7);
-  let seed = 100_000;
-  const createTime = Date.UTC(2024, 8, 2, 8);
-  const rounded = ([x, y]: Point): WirePoint => [Math.round(x * 100) / 100, Math.round(y * 100) / 100];
-  const pages = Array.from({ length: restoreLayout.pages }, (_, index): PageParam => {
-    const graphics = Array.from({ length: restoreLayout.strokesPerPage }, (_, k): GraphicParam => ({
-      id: `hub-${index}-${k + 1}`,
-      i: k + 1,
-      t: 0,
-      ps: pens[k % pens.length]?.penSize,
-      pc: pens[k % pens.length]?.penColor,
-      points: strokeAt(random, seed++, restoreLayout.pointsPerStroke).map(rounded),
-    }));
-    const optQue = graphics.map((graphic, k): OptParam => ({
-      action: 'draw',
-      i: `draw-${index}-${k + 1}`,
-      g: [graphic.id],
-      t: 0,
-      ct: createTime + k,
-      s: 2,
-    }));
-    return {
-      index,
-      name: `第${index + 1}页`,
-      owner: 'Ann',
-      iwb: 1,
-      bglayout: 'l',
-      bgImgRotate: 0,
-      createTime,
-      lastModifyTime: createTime,
-      scaleFactor: 1,
-      pdelete: false,
-      graphics,
-      optQue,
-      optIndex: optQue.length - 1,
-    };
-  });
-  return { address: boardAddress, iwbs: [], iwbId: 1, bgcolor: '#0E4230', pages, pageIndex: 0 };
-}
-
-async function restore(): Promise<number> {
-  restoreRecord ??= restoreBoard();
+/** A board restored and rendered once; with `everyPage`, the pages not shown are built too, in the time. */
+async function restore(everyPage = false): Promise<number> {
+  restoreRecord ??= storedBoard(restoreLayout);
   const body = structuredClone(restoreRecord);
   const engines = boardEngines();
   try {
@@ -227,18 +192,22 @@ async function restore(): Promise<number> {
     const start = performance.now();
     board.loadPages(body);
     board._canvas.renderAll();
-    const ms = performance.now() - start;
     const pages = board.pages.stack.map((entry) => entry.value);
+    if (everyPage) for (const page of pages) void page._graphics;
+    const ms = performance.now() - start;
     const built = pages.reduce((sum, page) => sum + shownPaths(page).length, 0);
     const expected = restoreLayout.pages * restoreLayout.strokesPerPage;
     const onCanvas = board._canvas.getObjects().length;
     if (built !== expected || onCanvas !== restoreLayout.strokesPerPage)
       throw new Error(`restored ${built} of ${expected} paths, ${onCanvas} on the canvas`);
     restoredPlain ??= pages.flatMap((page, position) =>
-      page._graphics.map((graphic, k) => {
+      page._graphics.map((graphic, k): PlainEntry => {
         const record = restoreRecord?.pages[position]?.graphics?.[k];
         if (!(graphic instanceof Path) || !record) throw new Error('a restored graphic is no stroke');
-        return plainOf(graphic, convertPoint2Path(record.ps ?? 3, record.points ?? []));
+        return {
+          ...plainOf(graphic, convertPoint2Path(record.ps ?? 3, record.points ?? [])),
+          shown: position === 0,
+        };
       }),
     );
     return ms;
@@ -251,10 +220,12 @@ window.boardReplayBench = {
   record,
   replay: () => replayed('live'),
   catchUp: () => replayed('catchUp'),
-  replayFabric: () => fabricLoad(builtPlain),
-  restore,
-  restoreFabric: () =>
-    fabricLoad(restoredPlain?.map((plain, k) => ({ plain, shown: k < restoreLayout.strokesPerPage }))),
+  replayFabric: () => fabricLoad(builtPlain, 'plain'),
+  replayFabricText: () => fabricLoad(builtPlain, 'text'),
+  restore: () => restore(),
+  restoreEveryPage: () => restore(true),
+  restoreFabric: () => fabricLoad(restoredPlain, 'plain'),
+  restoreFabricText: () => fabricLoad(restoredPlain, 'text'),
   builtPaths,
 };
 document.body.dataset.ready = 'true';

@@ -7,12 +7,13 @@ import {
   type TSimplePathData,
 } from 'fabric';
 import { generateMixed } from '../../sdk/utils/generateMixed';
+import { BoardCanvas } from '../canvas/BoardCanvas';
 import { BoardPath } from '../canvas/BoardPath';
 import type { BoardBrush, BoardPointerEvent, BrushPointer } from '../canvas/brushHooks';
 import { clearRemoteLayer } from '../canvas/RemoteLayer';
 import { InkPath } from '../ink/InkPath';
 import type { _PenTip } from '../ink/PenTip';
-import { convertPoint2Path } from '../paths/convertPoint2Path';
+import { convertPoint2Commands } from '../paths/convertPoint2Commands';
 import { StrokePoint } from './StrokePoint';
 import { takesPoint } from './takesPoint';
 
@@ -183,9 +184,10 @@ export class PencilBrush extends FabricPencilBrush implements BoardBrush {
       if (!this._inStroke) return;
       this._setInkStyles(ctx);
       this._saveAndTransform(ctx);
-      const outline = new Path2D(tip.currentPath());
-      ctx.fill(outline);
-      ctx.stroke(outline);
+      ctx.beginPath();
+      tip.traceCurrent(ctx);
+      ctx.fill();
+      ctx.stroke();
       ctx.restore();
       return;
     }
@@ -228,24 +230,29 @@ export class PencilBrush extends FabricPencilBrush implements BoardBrush {
     const ctx = this.canvasctx;
     ctx.closePath();
     const tip = this._strokeTip;
-    const text = tip
-      ? tip._getPathAndClear()
+    // Path commands, never text: the finished path is not printed only to be parsed again.
+    const commands = tip
+      ? tip._getCommandsAndClear()
       : this._points.length > 1
-        ? convertPoint2Path(
+        ? convertPoint2Commands(
             this.width,
             this._points.map(({ x, y }) => [x, y]),
           )
-        : '';
-    if (!text) {
+        : [];
+    if (commands.length === 0) {
       this.canvas.requestRenderAll();
       return undefined;
     }
-    const path = this.createPath(text);
+    const path = this.createPath(commands);
     this.lastPath = path;
     if (!notaddpath) {
       clearRemoteLayer(ctx, ctx.canvas);
-      this.canvas.add(path);
-      this.canvas.requestRenderAll();
+      if (this.canvas instanceof BoardCanvas) {
+        this.canvas.addOnTop(path);
+      } else {
+        this.canvas.add(path);
+        this.canvas.requestRenderAll();
+      }
       path.setCoords();
       this._resetShadow(ctx);
       this.canvas.fire('path:created', { path });

@@ -1,4 +1,4 @@
-import { Canvas, IText, type TPointerEvent } from 'fabric';
+import { Canvas, IText, type FabricObject, type TPointerEvent } from 'fabric';
 import type { BoardBrush, BoardPointerEvent, BrushPointer } from './brushHooks';
 import { clearRemoteLayer, createRemoteLayer, fitRemoteLayer, type RemoteContext } from './RemoteLayer';
 
@@ -53,6 +53,32 @@ export class BoardCanvas extends Canvas {
     const now = performance.now();
     if (this._lastRenderAt > 0) this.onFpsUpdate(1000 / Math.max(now - this._lastRenderAt, 1));
     this._lastRenderAt = now;
+  }
+
+  /**
+   * Adds an object above all others and paints it onto the picture already shown rather than
+   * rendering the whole board again. Whenever that picture would not be what a full render paints
+   * (none shown yet, a render pending, or something painted above the objects: a selection, an
+   * overlay, a clip), the object is added the plain way, which renders in full.
+   */
+  addOnTop(object: FabricObject): void {
+    if (!this._pictureTakesTop()) {
+      this.add(object);
+      return;
+    }
+    const renderOnAddRemove = this.renderOnAddRemove;
+    this.renderOnAddRemove = false;
+    try {
+      this.add(object);
+    } finally {
+      this.renderOnAddRemove = renderOnAddRemove;
+    }
+    const ctx = this.getContext();
+    const [a, b, c, d, e, f] = this.viewportTransform;
+    ctx.save();
+    ctx.transform(a, b, c, d, e, f);
+    object.render(ctx);
+    ctx.restore();
   }
 
   /** A free-drawing stroke is under way. */
@@ -164,6 +190,19 @@ export class BoardCanvas extends Canvas {
       this.drawBrush._render();
       this.contextTopDirty = true;
     }
+  }
+
+  /** The picture shown is a full render's and nothing is painted above the objects. */
+  private _pictureTakesTop(): boolean {
+    return (
+      this._lastRenderAt > 0 &&
+      !this.nextRenderHandle &&
+      !this.destroyed &&
+      !this.getActiveObject() &&
+      !this.clipPath &&
+      !this.overlayColor &&
+      !this.overlayImage
+    );
   }
 
   private _press(e: TPointerEvent): void {

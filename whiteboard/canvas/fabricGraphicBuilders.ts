@@ -1,5 +1,6 @@
 import { FabricObject } from 'fabric';
 import type { InkPoint } from '../ink/inkPoint';
+import type { OutlinePathCommand } from '../ink/OutlineBuffer';
 import type { GraphicBuilders } from '../page/PageHost';
 import { convertPoint2Commands } from '../paths/convertPoint2Commands';
 import { textBoxOf } from '../text/textBoxOf';
@@ -7,9 +8,9 @@ import type { GraphicParam } from '../records/boardRecords';
 import { BoardPath } from './BoardPath';
 import { loadzvmoURL } from './loadzvmoURL';
 
-/** What rebuilding needs of the ink renderer: an outline from stored points, without drawing. */
+/** What rebuilding needs of the ink renderer: an outline from stored points as path commands, without drawing. */
 export interface InkOutliner {
-  _restoreSVG(brushWidth: number, points: readonly InkPoint[]): string | undefined;
+  _restoreCommands(brushWidth: number, points: readonly InkPoint[]): OutlinePathCommand[];
 }
 
 /** A width that is absent, not a number or not above 0 draws 3 wide, as replay does. */
@@ -30,8 +31,8 @@ export function fabricGraphicBuilders(ink: InkOutliner): GraphicBuilders {
       }),
     ink: (record) => {
       const points = (record.points ?? []).map(([x, y, pressure = 1]) => ({ x, y, pressure }));
-      const outline = ink._restoreSVG(strokeWidthOf(record), points);
-      if (!outline) return null;
+      const outline = ink._restoreCommands(strokeWidthOf(record), points);
+      if (outline.length === 0) return null;
       return new BoardPath(outline, {
         ...lineStyle,
         stroke: record.pc,

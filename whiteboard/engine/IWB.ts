@@ -185,7 +185,10 @@ export class IWB implements PageHost, SyntheticMouseTarget {
     },
     insertAt: (graphic, index) => {
       const object = fabricOf(graphic);
-      if (object) this._canvas.insertAt(index, object);
+      if (!object) return;
+      // A graphic that lands on top is painted onto the picture shown, without a full render.
+      if (index >= this._canvas.size()) this._canvas.addOnTop(object);
+      else this._canvas.insertAt(index, object);
     },
     moveTo: (graphic, index) => {
       const object = fabricOf(graphic);
@@ -646,6 +649,9 @@ export class IWB implements PageHost, SyntheticMouseTarget {
   catchUp(messages: readonly HubMessage[]): void {
     // As the hub's listener: only the board address's messages reach the board.
     const address = this.iwbAddr;
+    // With a render pending, graphics that join the canvas meanwhile are not painted one by one:
+    // the one render at the end paints them.
+    this.requestRender();
     catchUp(
       this,
       address === undefined ? messages : messages.filter((message) => message.address === address),

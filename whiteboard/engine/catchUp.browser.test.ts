@@ -8,6 +8,7 @@ import {
   type Point,
   type Recording,
 } from '../../bench/pages/boardRecording';
+import { BoardPath } from '../canvas/BoardPath';
 import { boardEngines } from '../testing/boardEngines.testing';
 import { boardStateOf } from '../testing/boardState.testing';
 import { planBacklog } from './backlogPlan';
@@ -108,6 +109,22 @@ describe('catching up a backlog', () => {
     // Built from records: three strokes' starts and ends; no groups: the drag's selection, start and
     // end, Ann's selection and the deleted one's; only Bob's last selection is shown.
     expect(moveCounts(recording)).toMatchObject({ fromRecord: 6, noGroup: 5, skip: expect.any(Number) });
+  });
+
+  it('paints each stroke once, in the one render at its end', async () => {
+    const { joinBody, messages, senders } = boardSession(engines, ['Ann', 'Bob']);
+    const [ann, bob] = senders;
+    if (!ann || !bob) throw new Error('no senders');
+    draw(ann, stroke(300, 300));
+    draw(bob, stroke(900, 300));
+    draw(ann, stroke(300, 700));
+    const caught = joinedAsRecorder(engines, { joinBody, messages, views: [] });
+    // The joined board is shown before its backlog comes.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const painted = vi.spyOn(BoardPath.prototype, 'render');
+    caught.engine.board.catchUp(structuredClone(messages));
+    expect(caught.engine.board._canvas.getObjects()).toHaveLength(3);
+    expect(painted).toHaveBeenCalledTimes(3);
   });
 
   it('a stroke still under way at the end of the backlog is drawn live', () => {

@@ -5,12 +5,14 @@ import { BoardPath } from '../canvas/BoardPath';
  * A finished ink outline on the board: filled in the pen colour, with a 1-unit edge. Each closed piece
  * of the outline is filled on its own, as the live ink paints it; one fill of the whole path would
  * leave holes where a twisted band's two lobes, which wind opposite ways, overlap other pieces.
+ * Unlike plain paths it keeps fabric's cache canvas: painted through it, a thin outline lands on
+ * the pixels that the live ink painted.
  */
 export class InkPath extends BoardPath {
   private readonly _pieces: readonly Path2D[];
 
   constructor(outline: TComplexPathData | string, options: Partial<PathProps> = {}) {
-    super(outline, { ...options, enableTip: true });
+    super(outline, { objectCaching: true, ...options, enableTip: true });
     this._pieces = this._tracePieces();
   }
 

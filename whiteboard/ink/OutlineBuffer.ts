@@ -3,6 +3,14 @@ import type { OutlineCommand, OutlinePiece } from './outlinePiece';
 
 type PieceKind = OutlinePiece['kind'];
 
+/** One absolute path command as a canvas library keeps a path once read: the letter, then its numbers. */
+export type OutlinePathCommand =
+  | ['M', number, number]
+  | ['L', number, number]
+  | ['Q', number, number, number, number]
+  | ['C', number, number, number, number, number, number]
+  | ['Z'];
+
 /** Command codes; a dot's quadratic curves are printed with a closing blank, the others' without. */
 const code = { move: 0, line: 1, quad: 2, dotQuad: 3, cubic: 4, close: 5 } as const;
 
@@ -152,6 +160,72 @@ export class OutlineBuffer {
       }
     }
     return text;
+  }
+
+  /**
+   * The commands of everything written since the last `clear`, as reading `print`'s text gives
+   * them: a finished stroke need not be printed only to be parsed again.
+   */
+  commands(): OutlinePathCommand[] {
+    const commands: OutlinePathCommand[] = [];
+    let n = 0;
+    for (let i = 0; i < this._codeCount; i++) {
+      switch (this._codes[i]) {
+        case code.move:
+          commands.push(['M', this._at(n), this._at(n + 1)]);
+          n += 2;
+          break;
+        case code.line:
+          commands.push(['L', this._at(n), this._at(n + 1)]);
+          n += 2;
+          break;
+        case code.quad:
+        case code.dotQuad:
+          commands.push(['Q', this._at(n), this._at(n + 1), this._at(n + 2), this._at(n + 3)]);
+          n += 4;
+          break;
+        case code.cubic:
+          commands.push([
+            'C',
+            this._at(n),
+            this._at(n + 1),
+            this._at(n + 2),
+            this._at(n + 3),
+            this._at(n + 4),
+            this._at(n + 5),
+          ]);
+          n += 6;
+          break;
+        default:
+          commands.push(['Z']);
+      }
+    }
+    return commands;
+  }
+
+  /** Adds everything written since the last `clear` to the context's current path, as one path. */
+  traceOnto(ctx: InkContext): void {
+    for (const command of this.commands()) {
+      switch (command[0]) {
+        case 'M':
+          ctx.moveTo(command[1], command[2]);
+          break;
+        case 'L':
+          ctx.lineTo(command[1], command[2]);
+          break;
+        case 'Q':
+          ctx.quadraticCurveTo(command[1], command[2], command[3], command[4]);
+          break;
+        case 'C':
+          ctx.bezierCurveTo(command[1], command[2], command[3], command[4], command[5], command[6]);
+          break;
+        case 'Z':
+          ctx.closePath();
+          break;
+        default:
+          command satisfies never;
+      }
+    }
   }
 
   private _at(n: number): number {

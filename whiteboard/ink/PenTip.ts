@@ -5,7 +5,7 @@ import { traceJoint } from './drawWithTip3';
 import { traceCap } from './endCap';
 import type { InkContext } from './drawPiece';
 import { cornerSlots, type CornerIndex, type CornerSlots, type InkPoint } from './inkPoint';
-import { OutlineBuffer } from './OutlineBuffer';
+import { OutlineBuffer, type OutlinePathCommand } from './OutlineBuffer';
 
 /**
  * The ink renderer: turns the points of one stroke, each with a pressure, into a calligraphic outline
@@ -43,13 +43,17 @@ export class _PenTip {
    * pressures; none is simulated.
    */
   _restoreSVG(brushWidth: number, points: readonly InkPoint[] | undefined): string | undefined {
-    const first = points?.[0];
-    if (!points || !first) return undefined;
-    this.onMouseDown(undefined, brushWidth, first);
-    const last = points.length > 2 ? points.length - 1 : points.length;
-    for (let i = 1; i < last; i++) this.onMouseMove(undefined, brushWidth, points[i] ?? first);
-    if (last < points.length) this.onMouseUp(undefined, brushWidth);
+    if (!this._traceStored(brushWidth, points)) return undefined;
     return this._getPathAndClear();
+  }
+
+  /**
+   * The outline of a stored stroke as `_restoreSVG` gives it, as path commands rather than text;
+   * empty for an absent or empty list.
+   */
+  _restoreCommands(brushWidth: number, points: readonly InkPoint[] | undefined): OutlinePathCommand[] {
+    if (!this._traceStored(brushWidth, points)) return [];
+    return this._getCommandsAndClear();
   }
 
   /** Stroke start: forgets any earlier stroke (its text included) and adds the start dot to the caller's path. */
@@ -99,9 +103,21 @@ export class _PenTip {
     return text;
   }
 
-  /** The path text written since the stroke start, left in place (to repaint a stroke under way). */
+  /** The path text written since the stroke start, left in place. */
   currentPath(): string {
     return this._zvsvg.print();
+  }
+
+  /** The path written since the stroke start as path commands; the outline then starts empty. */
+  _getCommandsAndClear(): OutlinePathCommand[] {
+    const commands = this._zvsvg.commands();
+    this._zvsvg.clear();
+    return commands;
+  }
+
+  /** Adds the outline written since the stroke start to the context's path (to repaint a stroke under way). */
+  traceCurrent(ctx: InkContext): void {
+    this._zvsvg.traceOnto(ctx);
   }
 
   /**
@@ -116,6 +132,17 @@ export class _PenTip {
     });
     if (pressure === undefined) return false;
     point.pressure = pressure;
+    return true;
+  }
+
+  /** Traces a stored stroke's outline without painting; false for an absent or empty list. */
+  private _traceStored(brushWidth: number, points: readonly InkPoint[] | undefined): boolean {
+    const first = points?.[0];
+    if (!points || !first) return false;
+    this.onMouseDown(undefined, brushWidth, first);
+    const last = points.length > 2 ? points.length - 1 : points.length;
+    for (let i = 1; i < last; i++) this.onMouseMove(undefined, brushWidth, points[i] ?? first);
+    if (last < points.length) this.onMouseUp(undefined, brushWidth);
     return true;
   }
 

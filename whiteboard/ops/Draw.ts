@@ -76,7 +76,6 @@ export class _Draw implements LocalOperation {
   _startXY: { x: number; y: number } | undefined;
   _graphic: BoardGraphic | null;
   _graphicIndex: number;
-  _graphicId: string;
   createTime: number;
   /** 0 made, 1 started, 2 closed. */
   _state: number;
@@ -87,6 +86,10 @@ export class _Draw implements LocalOperation {
   private _stroke: LocalStroke | null = null;
   /** The graphic number is the hub's: the finished graphic then takes its place in the hub's order. */
   private _numberedByHub = false;
+  /** The graphic id once made or given; a rebuilt draw, which never names its graphic by it, makes none. */
+  private _madeGraphicId: string | undefined;
+  /** The page's graphic counter when the draw was made, which its own id takes. */
+  private readonly _idCounter: number;
 
   constructor(page: Page, options: DrawOptions) {
     this.id = options.id;
@@ -102,9 +105,19 @@ export class _Draw implements LocalOperation {
     }
     this._graphic = options.graphic ?? null;
     this._graphicIndex = page._applyGraphic();
-    this._graphicId = boardObjectId(this._icb.id, page.index, this._graphicIndex);
+    this._idCounter = this._graphicIndex;
     this.createTime = options.createTime ?? Date.now();
     this._state = options.state ?? 0;
+  }
+
+  /** The id of the graphic the draw makes: its own, made on first use, until the hub's replaces it. */
+  get _graphicId(): string {
+    this._madeGraphicId ??= boardObjectId(this._icb.id, this._page.index, this._idCounter);
+    return this._madeGraphicId;
+  }
+
+  set _graphicId(id: string) {
+    this._madeGraphicId = id;
   }
 
   _start(options: GestureOptions): void {

@@ -104,16 +104,14 @@ export class Page {
   scrollParams: ScrollParams | undefined;
   pdelete: boolean | undefined;
   /** Graphics join and leave it only through `_listGraphic` and `_unlistGraphic`, which keep `_graphicIds`. */
-  _graphics: BoardGraphic[] = [];
-  /** The page's graphics by id, so that operations and messages find theirs without a scan. */
-  readonly _graphicIds = new IdIndex<BoardGraphic>((graphic) => graphic._iwb.id);
+  private _builtGraphics: BoardGraphic[] = [];
+  private readonly _builtGraphicIds = new IdIndex<BoardGraphic>((graphic) => graphic._iwb.id);
   /** The graphics that carry the hub's graphic number, which orders them (see `stackingOrder`). */
   readonly _hubNumbered = new WeakSet<BoardGraphic>();
   /** This client's finished draws whose graphic number the hub has not sent yet. */
   readonly _awaitingNumber = new WeakSet<BoardGraphic>();
-  _optQue: BoardOperation[] = [];
-  /** Position of the last applied operation; -1 none; the operations after it are the redo tail. */
-  optIndex = -1;
+  private _builtOptQue: BoardOperation[] = [];
+  private _builtOptIndex = -1;
   /** Keeps the queue in the hub's order while this client's own steps await the hub. */
   readonly _history = new SharedQueue(this);
   /** The operations this client made on the page. */
@@ -121,8 +119,14 @@ export class Page {
   /** When the hub last refused an undo or redo of this client (ms since the epoch). */
   _stepRefusedAt = 0;
   _maxUndoSize = maxUndoSize;
-  _applyGraphicNo = 0;
-  _optNo = 0;
+  private _builtGraphicNo = 0;
+  private _builtOptNo = 0;
+  /**
+   * The stored graphics and operations of a page that came with them, until the page is built: the
+   * first use of its graphics or its queue builds it, so a board's pages not shown cost nothing at
+   * a join.
+   */
+  private _stored: PageParam | undefined;
   _lastRemoteOpt: BoardOperation | null = null;
   _onDoingRemoteOptNo = 0;
   /**
@@ -172,14 +176,14 @@ export class Page {
     this._bglayout = record.bglayout === 'm' ? 'm' : 'l';
     this.scrollParams = record.scrollParams;
     this.pdelete = record.pdelete;
-    if (!isMirror) {
-      this._restoreGraphics(record.graphics);
-      this._restoreOpt(record.optQue, record.optIndex);
-    }
     this._maxUndoSize = maxUndoSize;
-    if (record.optIndex !== undefined) this.optIndex = record.optIndex;
-    this._applyGraphicNo = this._graphics.length;
-    this._optNo = this._optQue.length;
+    if (!isMirror && (record.graphics?.length || record.optQue?.length)) {
+      this._stored = record;
+      // Images start loading at once, as the page comes.
+      if (record.graphics?.some((graphic) => graphic.t === graphicTypes.img)) this._build();
+    } else if (record.optIndex !== undefined) {
+      this._builtOptIndex = record.optIndex;
+    }
     if (!isMirror && record.mirrors) {
       const mirrors = new $$stackedMap<number, Page>();
       record.mirrors.forEach((mirrorRecord, position) => {
@@ -215,6 +219,63 @@ export class Page {
       this._icb.surface.discardSelection();
       this._icb._restGraphics();
     }
+  }
+
+  get _graphics(): BoardGraphic[] {
+    this._build();
+    return this._builtGraphics;
+  }
+
+  set _graphics(graphics: BoardGraphic[]) {
+    this._build();
+    this._builtGraphics = graphics;
+  }
+
+  /** The page's graphics by id, so that operations and messages find theirs without a scan. */
+  get _graphicIds(): IdIndex<BoardGraphic> {
+    this._build();
+    return this._builtGraphicIds;
+  }
+
+  get _optQue(): BoardOperation[] {
+    this._build();
+    return this._builtOptQue;
+  }
+
+  set _optQue(operations: BoardOperation[]) {
+    this._build();
+    this._builtOptQue = operations;
+  }
+
+  /** Position of the last applied operation; -1 none; the operations after it are the redo tail. */
+  get optIndex(): number {
+    this._build();
+    return this._builtOptIndex;
+  }
+
+  set optIndex(position: number) {
+    this._build();
+    this._builtOptIndex = position;
+  }
+
+  get _applyGraphicNo(): number {
+    this._build();
+    return this._builtGraphicNo;
+  }
+
+  set _applyGraphicNo(count: number) {
+    this._build();
+    this._builtGraphicNo = count;
+  }
+
+  get _optNo(): number {
+    this._build();
+    return this._builtOptNo;
+  }
+
+  set _optNo(count: number) {
+    this._build();
+    this._builtOptNo = count;
   }
 
   optQueLength(): number {
@@ -481,9 +542,11 @@ export class Page {
     this._settleRollBacks();
     for (const layer of new Set(this._parkedLayers.splice(0))) layer.wipe();
     // One at a time: a stroke still held back is not on the canvas, so it counts for no position.
+    // Only they need a render here: the gesture's operation renders what it changed itself.
+    const held = this._tmpRemoteGraphics.length > 0;
     for (let graphic = this._tmpRemoteGraphics.shift(); graphic; graphic = this._tmpRemoteGraphics.shift())
       showGraphic(this, graphic);
-    this._icb.surface.requestRender();
+    if (held) this._icb.surface.requestRender();
   }
 
   /** The operation for the current mode, or nothing; the new id is written into the mode's params. */
@@ -646,6 +709,18 @@ export class Page {
 
   _restoreOpt1(record: OptParam): BoardOperation {
     return readOperation(this, record, this._icb.operationBuilders);
+  }
+
+  /** Builds a page that came with stored graphics or operations from its record, once. */
+  private _build(): void {
+    const record = this._stored;
+    if (!record) return;
+    this._stored = undefined;
+    this._restoreGraphics(record.graphics);
+    this._restoreOpt(record.optQue, record.optIndex);
+    if (record.optIndex !== undefined) this._builtOptIndex = record.optIndex;
+    this._builtGraphicNo = this._builtGraphics.length;
+    this._builtOptNo = this._builtOptQue.length;
   }
 
   private _restoreImage(record: GraphicParam, position: number): void {

@@ -29,13 +29,13 @@ function placeOf(page: Page, graphic: BoardGraphic): number {
 
 /**
  * Adds a finished graphic that carries the hub's number at its place in the page's list, and on the
- * canvas too when `show` (the page is shown and no local gesture holds remote strokes back).
+ * canvas too when `show` (the page is shown and no local gesture holds remote strokes back). The
+ * canvas paints what it takes itself; nothing else on it changes.
  */
 export function addInOrder(page: Page, graphic: BoardGraphic, show: boolean): void {
   page._hubNumbered.add(graphic);
   page._listGraphic(graphic, placeOf(page, graphic));
   if (show) showGraphic(page, graphic);
-  page._icb.surface.requestRender();
 }
 
 /** A finished draw of this client whose number the hub has not sent yet: it stays on top until then. */
