@@ -128,7 +128,7 @@ describe('a shared video', () => {
     await expect.poll(async () => (await videoState(teacher, id)).audioVolume).toBeCloseTo(0.59, 5);
   });
 
-  it('an MP3 keeps playing when another item takes the focus; the WebM pauses, for the follower too', async () => {
+  it('an MP3 keeps playing when another item takes the focus; the WebM, played with Space, pauses, for the follower too', async () => {
     const { teacher, student } = await lessonPair(participant, { student: 'student16' });
     const audio = await sharedVideo(teacher, [student], driveVideo('音频.mp3', 'video-mp3', 'mp3'));
     const video = await sharedVideo(teacher, [student], driveVideo('时钟.webm', 'video-webm'));
@@ -139,7 +139,9 @@ describe('a shared video', () => {
       await expect.poll(async () => (await videoState(page, audio)).playing).toBe(true);
     await teacher.getByRole('tab', { name: '时钟.webm' }).click();
     await expect.poll(async () => (await workAreaState(student)).focused).toBe(video);
-    await videoItem(teacher, '时钟.webm').getByRole('button', { name: '播放/暂停' }).click();
+    // Space plays the focused video, as its button does, once the page body has the keyboard.
+    await teacher.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await teacher.keyboard.press('Space');
     for (const page of [teacher, student])
       await expect.poll(async () => (await videoState(page, video)).playing).toBe(true);
     for (const page of [teacher, student]) expect((await videoState(page, audio)).playing).toBe(true);
