@@ -105,7 +105,16 @@ describe('a shared slide deck', () => {
   it('puts a late participant on the hub’s position, also after a return to the start', async () => {
     const { teacher, student, lessonId } = await lessonPair(participant, { student: 'student16' });
     const id = await sharedDeck(teacher, [student]);
-    await clickDeck(teacher, id, ['clickGoto', 4]);
+    // The teacher goes to the last slide from the overview, which closes on the click.
+    const deck = teacher.locator('section.deck-item');
+    await deck.getByRole('button', { name: '文档预览' }).click();
+    const overview = deck.getByRole('navigation', { name: '文档预览' });
+    await overview.getByRole('button', { name: '5' }).click();
+    await overview.waitFor({ state: 'detached' });
+    await bothShow([teacher, student], id, 4, 0);
+    expect(await student.locator('section.deck-item').getByRole('button', { name: '文档预览' }).count()).toBe(
+      0,
+    );
     await clickDeck(teacher, id, 'clickNext');
     await bothShow([teacher, student], id, 4, 1);
 
