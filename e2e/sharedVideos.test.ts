@@ -53,7 +53,7 @@ const followSync = (page: Page, id: string, ahead: number) =>
 
 describe('a shared video', () => {
   it('plays and pauses for both at the teacher’s press; the teacher sends "sync" while it plays', async () => {
-    const { teacher, student, teacherParams, lessonId } = await lessonPair(participant, {
+    const { teacher, student, teacherParams } = await lessonPair(participant, {
       student: 'student16',
     });
     const id = await sharedVideo(teacher, [student]);
@@ -71,16 +71,21 @@ describe('a shared video', () => {
     expect(await followSync(student, id, 1.5)).toBeCloseTo(0, 1);
     expect(await followSync(student, id, -4)).toBeCloseTo(0, 1);
 
-    // A late joiner, paused, starts at the owner's time with the next "sync".
-    const late = await enterLesson(participant, await handover('student17', { lessonId }));
-    await late.getByRole('tab', { name: '时钟.webm' }).click();
-    await expect.poll(async () => (await videoState(late, id)).playing).toBe(true);
+    // A follower whose element is paused (as when the browser blocked its playback) starts at the
+    // owner's time with the next "sync".
+    await student.evaluate((id) => {
+      const media = document.getElementById(`v${id}video`) as HTMLVideoElement;
+      media.pause();
+      globalThis.__resumed = false;
+      media.addEventListener('play', () => (globalThis.__resumed = true), { once: true });
+    }, id);
+    await expect.poll(() => student.evaluate(() => globalThis.__resumed)).toBe(true);
     const owner = (await videoState(teacher, id)).time ?? 0;
-    expect((await videoState(late, id)).time).toBeGreaterThan(owner - 2.5);
+    expect((await videoState(student, id)).time).toBeGreaterThan(owner - 2.5);
 
     // The teacher pauses: everybody pauses, and the "sync" stop.
     await videoItem(teacher, '时钟.webm').getByRole('button', { name: '播放/暂停' }).click();
-    for (const page of [teacher, student, late])
+    for (const page of [teacher, student])
       await expect.poll(async () => (await videoState(page, id)).playing).toBe(false);
     const sent = await syncs(teacherParams);
 
@@ -177,3 +182,7 @@ describe('a shared video', () => {
     await expect.poll(async () => (await videoState(student, id)).volume).toBeCloseTo(0.59, 5);
   });
 });
+
+declare global {
+  var __resumed: boolean | undefined;
+}
