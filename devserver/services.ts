@@ -14,6 +14,7 @@ import { HubServer } from './hub/HubServer';
 import { mediaControlRoutes } from './media/mediaControlRoutes';
 import { MediaModule } from './media/MediaModule';
 import { liveRoomScript } from './pages/liveRoomScript';
+import { wapEditionDefines } from './pages/wapEditionDefines';
 import { portalSocketPath } from './portal/PortalSockets';
 import { startPortal } from './portal/startPortal';
 import { InspectionTokens } from './room/InspectionTokens';
@@ -129,6 +130,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       // The data folder lies under the page root; tests too get the guard, so they check it. The live
       // page gets the first script that whoever serves it writes.
       plugins: [dataFolderGuard(), liveRoomScript()],
+      define: wapEditionDefines(),
       // Tests get no file watching: an edit elsewhere must not reload a page mid-test.
       server: options.control
         ? { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null, proxy }

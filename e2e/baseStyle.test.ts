@@ -68,7 +68,12 @@ const heading = (name: string) => (page: Page) => page.getByRole('heading', { na
 
 describe.each([
   ['the inspection page', '/conference/xsxj/index.html', heading('巡课'), viewport],
-  ['the mobile portal', '/login/wap/index.html', heading('移动端'), { width: 375, height: 667 }],
+  [
+    'the mobile portal',
+    '/login/wap/index.html',
+    (page: Page) => page.getByRole('button', { name: '登录' }),
+    { width: 375, height: 667 },
+  ],
   // Opened without a lesson, the live page says its address is wrong.
   ['the live page', '/login/live/index.html', (page: Page) => page.getByText('直播地址错误'), viewport],
   ['the downloads page', '/login/appdown/index.html', heading('下载'), viewport],

@@ -1,5 +1,6 @@
 import { editionConfig } from '../edition/editionConfig';
 import { zhCourseAdmin } from './zhCourseAdmin';
+import { zhWap } from './zhWap';
 
 /** The portal's Chinese texts. */
 export const zh = {
@@ -200,6 +201,7 @@ export const zh = {
     max20: '长度在 20 个字符以内',
   },
   kc: zhCourseAdmin,
+  wap: zhWap,
   handover: {
     old_room_open: '请先退出上一个教室！',
     no_session: '登录信息不完整，请重新登录',
