@@ -163,6 +163,8 @@ const wapTeachers: SeedUser[] = (
   orgRoles: 'teacher',
   subject,
 }));
+/** A student of a grade that no course has a student of, for the mobile member dialog to add. */
+const wapStudent = student(51, '高一');
 const firstStudent = student(1);
 const demoStudents = [firstStudent, ...Array.from({ length: 29 }, (_, i) => student(i + 2))];
 const otherStudents = [student(31), student(32)];
@@ -316,6 +318,7 @@ async function seed(db: PGlite, password: string): Promise<void> {
     ...secondGradeStudents,
     outsider,
     ...wapTeachers,
+    wapStudent,
   ];
   const hashes = await Promise.all(users.map(() => hashPassword(password)));
   await db.transaction(async (tx) => {
