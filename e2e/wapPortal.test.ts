@@ -118,6 +118,19 @@ describe('the mobile login screen', () => {
   });
 });
 
+/** Lets the page run the tasks that are due: a few turns of its task queue, which no clock holds. */
+async function pageTurns(page: Page, turns = 3): Promise<void> {
+  for (let i = 0; i < turns; i++)
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+}
+
 const lessonCard = (page: Page, name: string) => page.getByRole('article', { name: `演示课程 : ${name}` });
 
 describe('the mobile lessons screen', () => {
@@ -150,16 +163,7 @@ describe('the mobile lessons screen', () => {
     );
     await lessonCard(page, name).getByRole('button', { name: '进入课堂' }).tap();
     await (await answered).finished();
-    // A few turns of the page's own task queue, which the paused clock does not hold.
-    for (let i = 0; i < 3; i++)
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve();
-            channel.port2.postMessage(0);
-          }),
-      );
+    await pageTurns(page);
     expect(await overlay(page).isVisible()).toBe(true);
     await page.clock.runFor(1900);
     expect(await overlay(page).isVisible()).toBe(true);
@@ -196,6 +200,27 @@ describe('the mobile lessons screen', () => {
     await atRoute(page, '/course/sskt');
   });
 });
+
+/**
+ * Moves the page's paused clock a second at a time until the page asks for the path, then holds
+ * it there: a request's own 5 s limit runs on the same clock, so it must not jump past the asking.
+ */
+async function untilAsked(page: Page, path: string): Promise<void> {
+  let asked = false;
+  const onRequest = (request: { url(): string }) => {
+    if (new URL(request.url()).pathname === path) asked = true;
+  };
+  page.on('request', onRequest);
+  try {
+    for (let second = 0; second < 60 && !asked; second++) {
+      await page.clock.runFor(1000);
+      await pageTurns(page);
+    }
+  } finally {
+    page.off('request', onRequest);
+  }
+  expect(asked).toBe(true);
+}
 
 describe('the mobile frame and inspection', () => {
   it('keeps each screen as left, refetches nothing, and reloads the inspection list every 30 s', async () => {
@@ -242,8 +267,9 @@ describe('the mobile frame and inspection', () => {
     await show(() => tabBar(page).getByRole('button', { name: '我的' }).tap(), '/user/info');
     expect(await counts()).toEqual(before);
 
-    await page.clock.runFor(30_000);
+    await untilAsked(page, paths.xj);
     await expect.poll(async () => (await counts()).xj).toBe(before.xj + 1);
+    // The next tick falls within the next 30 s, at most a second before their end.
     await page.clock.runFor(30_000);
     await expect.poll(async () => (await counts()).xj).toBe(before.xj + 2);
     expect(await counts()).toEqual({ ...before, xj: before.xj + 2 });
