@@ -12,17 +12,10 @@ describe('the member dialog’s rows', () => {
   ]);
 
   it('marks a search row a member when its id equals a member’s userId, number or digit text', () => {
-    const rows = searchRows(
-      [found(8, 'student01'), found(9, 'student02')],
-      [
-        ...members,
-        { userId: '10' as unknown as number, username: 'x', fullName: 'x', role: 'student', isIn: true },
-      ],
-    );
+    const rows = searchRows([found(8, 'student01'), found(9, 'student02')], members);
     expect(rows.map((row) => row.isIn)).toEqual([true, false]);
-    expect(
-      searchRows([found(10, 'x')], [{ ...members[1]!, userId: '10' as unknown as number }])[0]?.isIn,
-    ).toBe(true);
+    const byText = [{ ...members[1]!, userId: '9' as unknown as number }];
+    expect(searchRows([found(9, 'student02')], byText)[0]?.isIn).toBe(true);
   });
 
   it.each([
