@@ -251,7 +251,10 @@ describe('the mobile frame and inspection', () => {
     await page.getByText(/^共有\d+节课$/).waitFor();
     await show(() => openManaged(page, '巡检'), '/course/xj');
     await lessonCard(page, ended).waitFor();
-    expect(await lessonCard(page, ended).textContent()).toContain('剩余-1分钟');
+    const endedCard = await lessonCard(page, ended).textContent();
+    expect(endedCard).toMatch(/年级：七年级.*科目：数学.*剩余-1分钟.*未开启/);
+    // A room not yet open is offered all the same.
+    expect(await lessonCard(page, ended).getByRole('button', { name: '巡检课堂' }).isVisible()).toBe(true);
     await show(() => openManaged(page, '课程成员'), '/course/course');
     await page.getByRole('article', { name: '高一英语' }).waitFor();
     await page.getByRole('button', { name: '年级' }).tap();
@@ -403,6 +406,7 @@ describe('the mobile course members', () => {
 describe('the mobile user screens', () => {
   it('logs out: the name is remembered, the bridge hears "main-to-login", and the session is cleared', async () => {
     const { context, page } = await phoneOf(participant, 'teacher1', '/user/info');
+    expect(await page.getByRole('listitem').filter({ hasText: '版本信息' }).textContent()).toContain('v1.02');
     await page.getByRole('button', { name: '退出登录' }).tap();
     await atRoute(page, '/login');
     expect(await loginMemory(page)).toBe('{"username":"teacher1"}');

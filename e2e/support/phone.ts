@@ -40,7 +40,8 @@ export async function phoneOf(
     ...options,
     cookies: [{ name: 'ut', value: ut }, ...(options.cookies ?? [])],
   });
-  await atRoute(opened.page, '/course/sskt');
+  // A file's first page waits for the page server to prepare the application's modules.
+  await atRoute(opened.page, '/course/sskt', 50_000);
   if (path !== '/course/sskt') {
     await opened.page.evaluate((hash) => (location.hash = hash), `#${path}`);
     await atRoute(opened.page, path);
