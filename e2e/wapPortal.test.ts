@@ -6,6 +6,7 @@ import { freshLesson, handover, joinByBrowser } from './support/lessons';
 import { logInOnPhone, phoneOf, phoneOptions, wapPath } from './support/phone';
 import { atRoute, openSession, portalControl, registerPortalUser } from './support/portal';
 import { inShell, shellOf } from './support/shells';
+import { fileIdsOf, playedPast, playlistsOf } from './support/vod';
 
 const { participant } = useBrowser();
 
@@ -187,11 +188,15 @@ describe('the mobile lessons screen', () => {
     await page.getByRole('link', { name: '历史课堂' }).tap();
     await atRoute(page, '/course/vod');
     await page.getByRole('heading', { name: '历史课堂' }).waitFor();
-    await page.getByRole('article', { name: '数学复习（录播）' }).tap();
+    // A lesson no other test plays, so the playlists asked for are this test's.
+    await page.getByRole('article', { name: '英语听说（录播）' }).tap();
     await page.getByRole('tab', { name: '课节列表', selected: true }).waitFor();
     expect(await page.getByRole('heading', { name: '课程详情' }).isVisible()).toBe(true);
-    await page.getByRole('button', { name: '01 第一讲 有理数' }).tap();
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
+    expect(await page.getByText('课节：10个').isVisible()).toBe(true);
+    const ids = await fileIdsOf('英语听说（录播）', '第5课');
+    await page.getByRole('button', { name: '05 第5课' }).tap();
+    await playedPast(page, 0.5);
+    expect(await playlistsOf(ids)).toEqual(ids);
 
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByRole('heading', { name: '历史课堂' }).waitFor();
@@ -479,7 +484,7 @@ describe('the mobile user screens', () => {
     await page.getByRole('button', { name: /使用说明/ }).tap();
     expect(await page.locator('video').count()).toBe(0);
     await page.getByRole('button', { name: /视频教程：如何上课/ }).tap();
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
+    await playedPast(page, 0.5);
     expect(await page.getByRole('button', { name: /使用说明/ }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: /视频教程：如何上课/ }).getAttribute('aria-current')).toBe(
       'true',
