@@ -18,39 +18,42 @@ function heldTask() {
 }
 
 describe('rerunWhileBusy', () => {
-  it('runs at once when idle and is idle again after the run', async () => {
+  it('runs at once when idle, and at once again after the run has ended', async () => {
     const held = heldTask();
-    const search = rerunWhileBusy(held.task);
-    void search.run();
+    const run = rerunWhileBusy(held.task);
+    void run();
     expect(held.runs()).toBe(1);
-    expect(search.busy()).toBe(true);
     await held.endNext();
-    expect(search.busy()).toBe(false);
+    void run();
+    expect(held.runs()).toBe(2);
+    await held.endNext();
   });
 
   it.each([1, 3])('after %i calls during a run runs exactly once more when it ends', async (calls) => {
     const held = heldTask();
-    const search = rerunWhileBusy(held.task);
-    void search.run();
-    for (let i = 0; i < calls; i++) void search.run();
+    const run = rerunWhileBusy(held.task);
+    void run();
+    for (let i = 0; i < calls; i++) void run();
     expect(held.runs()).toBe(1);
     await held.endNext();
     expect(held.runs()).toBe(2);
     await held.endNext();
     expect(held.runs()).toBe(2);
-    expect(search.busy()).toBe(false);
+    void run();
+    expect(held.runs()).toBe(3);
+    await held.endNext();
   });
 
   it('a call during the rerun brings one more run', async () => {
     const held = heldTask();
-    const search = rerunWhileBusy(held.task);
-    void search.run();
-    void search.run();
+    const run = rerunWhileBusy(held.task);
+    void run();
+    void run();
     await held.endNext();
-    void search.run();
+    void run();
     await held.endNext();
     expect(held.runs()).toBe(3);
     await held.endNext();
-    expect(search.busy()).toBe(false);
+    expect(held.runs()).toBe(3);
   });
 });

@@ -3,7 +3,7 @@
  * followed by one more when it ends, so the last call always sees its own inputs. The task handles
  * its own failures.
  */
-export function rerunWhileBusy(task: () => Promise<void>): { run(): Promise<void>; busy(): boolean } {
+export function rerunWhileBusy(task: () => Promise<void>): () => Promise<void> {
   let busy = false;
   let again = false;
   async function run(): Promise<void> {
@@ -21,5 +21,5 @@ export function rerunWhileBusy(task: () => Promise<void>): { run(): Promise<void
       busy = false;
     }
   }
-  return { run, busy: () => busy };
+  return run;
 }
