@@ -192,6 +192,8 @@ const wapCourses: SeedCourse[] = [
   { name: '高一物理', teacher: demoUsernames.hiddenTeacher, grade: '高一', type: '物理' },
   { name: '高一英语', teacher: demoUsernames.latinTeacher, grade: '高一', type: '英语' },
 ].map((course, i) => ({ ...course, id: wapCourseId + i, students: [] }));
+/** The last seeded course: the ids run from 1 to it. */
+export const lastSeededCourseId = wapCourseId + wapCourses.length - 1;
 
 /** Ten of the schedule teacher's other courses are finished, three of the rest new. */
 const scheduleCourseStatus = (n: number) => (n <= 10 ? 3 : n % 4 === 0 ? 0 : 2);
