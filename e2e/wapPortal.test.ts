@@ -370,6 +370,19 @@ describe('the mobile course members', () => {
     expect(await card(page, '高一英语').isVisible()).toBe(true);
   });
 
+  it('offers the seeded schools; another organisation’s school lists no course of this one', async () => {
+    const { page } = await phoneOf(participant, 'service', membersPath);
+    await card(page, '高一英语').waitFor();
+    await page.getByRole('button', { name: '学校', exact: true }).tap();
+    const schools = page.getByRole('listbox', { name: '学校' }).getByRole('option');
+    expect(await schools.allInnerTexts()).toEqual(['全部', '演示学校', '兄弟学校']);
+    await page.getByRole('option', { name: '兄弟学校' }).tap();
+    await expect.poll(() => page.getByRole('article').count()).toBe(0);
+    await page.getByRole('button', { name: '兄弟学校', exact: true }).tap();
+    await page.getByRole('option', { name: '演示学校' }).tap();
+    await card(page, '高一英语').waitFor();
+  });
+
   it('opens "成员列表" numbered from 1, adds a student once for two quick taps, removes it, and sends nothing for an empty key', async () => {
     const { page } = await phoneOf(participant, 'service', membersPath);
     await card(page, '高一英语').tap();
