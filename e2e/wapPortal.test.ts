@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useBrowser, type ParticipantOptions } from './support/browser';
 import { entered } from './support/classroom';
 import { freshLesson, handover, joinByBrowser } from './support/lessons';
@@ -38,10 +38,16 @@ const bridgePosts = async (page: Page) =>
 const postsTo = async (page: Page, address: string) =>
   (await bridgePosts(page)).filter((post) => post.address === address);
 
-/** The answered requests of a user to a path so far. */
+/** When the running test began: the service's log is shared with every other test and keeps the newest. */
+let testStart = 0;
+beforeEach(() => {
+  testStart = Date.now();
+});
+
+/** The running test's answered requests of a user to a path so far. */
 const requestsOf = async (username: string, path: string) =>
   (await portalControl.requests()).filter(
-    (request) => request.path === path && request.user?.username === username,
+    (request) => request.at >= testStart && request.path === path && request.user?.username === username,
   );
 
 /** Options with the remembered name put into local storage before the page's own scripts. */
