@@ -16,7 +16,7 @@ import { MediaModule } from './media/MediaModule';
 import { liveRoomScript } from './pages/liveRoomScript';
 import { portalSocketPath } from './portal/PortalSockets';
 import { startPortal } from './portal/startPortal';
-import { standInPageSettings } from './standInEdition';
+import { standInPageSettings } from './pages/standInPageSettings';
 import { InspectionTokens } from './room/InspectionTokens';
 import { PeerGrants } from './room/PeerGrants';
 import { roomControlRoutes } from './room/roomControlRoutes';

@@ -74,7 +74,12 @@ describe.each([
     (page: Page) => page.getByText('开始巡检...'),
     viewport,
   ],
-  ['the mobile portal', '/login/wap/index.html', heading('移动端'), { width: 375, height: 667 }],
+  [
+    'the mobile portal',
+    '/login/wap/index.html',
+    (page: Page) => page.getByRole('button', { name: '登录' }),
+    { width: 375, height: 667 },
+  ],
   // Opened without a lesson, the live page says its address is wrong.
   ['the live page', '/login/live/index.html', (page: Page) => page.getByText('直播地址错误'), viewport],
   ['the downloads page', '/login/appdown/index.html', heading('下载'), viewport],

@@ -9,7 +9,7 @@ import { demoPassword } from './portalSettings';
 import type { BoardRoomAnswer, ResourceSearchAnswer } from '../../common/portalRecords';
 import type { IssuedContract } from '../hub/rooms';
 import { portalTables } from './store/schema';
-import { demoUsernames, otherOrgCourseId } from './store/seed';
+import { demoUsernames, lastSeededCourseId } from './store/seed';
 import { schoolCourseCount } from './store/schoolSeed';
 import { lessonNamesAround, passwordHashes, rowCount, tableRows } from './store/storeReads.testing';
 import type { Portal } from './startPortal';
@@ -67,8 +67,8 @@ describe('the store on a data folder', () => {
     const again = await loginAs(portal, demoUsernames.teacher);
     expect(await boardFiles(again.token)).toContain('重启前的板书');
     expect(await rowCount(portal.db, 'users')).toBe(users);
-    // Every seeded course once: the second organisation’s and then the schools’.
-    expect(await rowCount(portal.db, 'courses')).toBe(otherOrgCourseId + schoolCourseCount);
+    // Every seeded course once: those with ids of their own, then the schools’.
+    expect(await rowCount(portal.db, 'courses')).toBe(lastSeededCourseId + schoolCourseCount);
     expect(await lessonsAround(new Date())).toEqual(dailyLessons);
   }, 120_000);
 

@@ -24,6 +24,8 @@ export interface ParticipantOptions {
   clock?: { fixedAt: number } | { pausedAt: number };
   /** The context's time zone, e.g. "Etc/GMT+10"; the machine's own unless given. */
   timezoneId?: string;
+  /** A touch phone: the page's viewport tag counts and taps are touches. */
+  touchPhone?: boolean;
 }
 
 /**
@@ -43,11 +45,12 @@ export function useBrowser(): {
   return {
     async participant(path, options = {}) {
       if (!browser) throw new Error('the browser is not connected yet');
-      const { userAgent, viewport, clock, timezoneId } = options;
+      const { userAgent, viewport, clock, timezoneId, touchPhone } = options;
       const context = await browser.newContext({
         ...(userAgent ? { userAgent } : {}),
         ...(viewport ? { viewport, screen: viewport } : {}),
         ...(timezoneId ? { timezoneId } : {}),
+        ...(touchPhone ? { isMobile: true, hasTouch: true } : {}),
       });
       if (clock && 'fixedAt' in clock) await context.clock.setFixedTime(clock.fixedAt);
       if (clock && 'pausedAt' in clock) {

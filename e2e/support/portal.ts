@@ -58,9 +58,9 @@ export const portalControl = {
   runWork: async (kind: keyof WorkDelays) => (await runWaitingWork(inject('portalUrl'), kind)).ran,
 };
 
-/** Resolves once the page shows the route `path` (its fragment without "#"). */
-export const atRoute = (page: Page, path: string) =>
-  page.waitForFunction((hash) => location.hash === hash, `#${path}`);
+/** Resolves once the page shows the route `path` (its fragment without "#"); `timeout` in ms. */
+export const atRoute = (page: Page, path: string, timeout?: number) =>
+  page.waitForFunction((hash) => location.hash === hash, `#${path}`, { timeout });
 
 export interface LoginOptions {
   /** The demo password unless given. */

@@ -44,12 +44,17 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     timeout: TIMEOUT_MS,
     paramsSerializer: { serialize: encodePortalQuery },
   });
-  instance.interceptors.request.use((config) => {
-    config.headers.set('platform', options.platform);
-    const token = options.readToken();
-    if (token !== undefined) config.headers.set('ut', token);
-    return config;
-  });
+  // Run at the call itself, so a logout that clears the session right after still sends its token.
+  instance.interceptors.request.use(
+    (config) => {
+      config.headers.set('platform', options.platform);
+      const token = options.readToken();
+      if (token !== undefined) config.headers.set('ut', token);
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
   instance.interceptors.response.use(
     (response) => response.data,
     (error: unknown) => {

@@ -6,6 +6,8 @@ export interface RoleFlags {
   isXj: boolean;
   isadmin: boolean;
   isSuper: boolean;
+  /** Customer service: the mobile portal's course members. */
+  isKf: boolean;
 }
 
 /** The flags of the user's roles in the organisation, by substring of its `role` text. */
@@ -16,5 +18,6 @@ export function roleFlags(org: Partial<OrgRecord>): RoleFlags {
     isXj: role.includes('xj'),
     isadmin: role.includes('admin'),
     isSuper: role.includes('super'),
+    isKf: role.includes('kf'),
   };
 }

@@ -3,6 +3,7 @@ import { zhReport } from './zhReport';
 import { zhVodAdmin } from './zhVodAdmin';
 import { zhCourseAdmin } from './zhCourseAdmin';
 import { zhMemberAdmin, zhOrgAdmin, zhTimetable } from './zhOrgAdmin';
+import { zhWap } from './zhWap';
 
 /** The portal's Chinese texts. */
 export const zh = {
@@ -208,6 +209,7 @@ export const zh = {
   tt: zhTimetable,
   org: zhOrgAdmin,
   mbr: zhMemberAdmin,
+  wap: zhWap,
   handover: {
     old_room_open: '请先退出上一个教室！',
     no_session: '登录信息不完整，请重新登录',

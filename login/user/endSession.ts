@@ -14,8 +14,13 @@ export async function endSession(account: AccountStore, router: Router): Promise
   } catch {
     // The session ends on this page all the same; the client has shown a refusal's message.
   }
+  clearSession(account);
+  await router.push(LOGIN_PATH);
+}
+
+/** Clears the token, the user and the organisation, so the next user inherits no roles. */
+export function clearSession(account: AccountStore): void {
   account.setToken('');
   account.setUser('');
   account.setOrg('');
-  await router.push(LOGIN_PATH);
 }

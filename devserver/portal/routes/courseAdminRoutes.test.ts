@@ -82,6 +82,18 @@ describe('the course list', () => {
     const { body } = await searchOf(`${query}&mgrId=${mgrId}&page=1&pageSize=100`);
     expect(body?.items).toHaveLength(mine);
   });
+
+  it.each([
+    ['the organisation’s own name', '演示学校', scheduleCourseCount],
+    ['another school', '兄弟学校', 0],
+    ['no school', '', scheduleCourseCount],
+  ])('filters by the school, which is the organisation’s name: %s', async (_case, school, mine) => {
+    const mgrId = await teacherId(demoUsernames.scheduleTeacher);
+    const query = new URLSearchParams({ school, mgrId: String(mgrId), page: '1', pageSize: '100' });
+    const { body } = await searchOf(query.toString());
+    expect(body?.totalCount).toBe(mine);
+    expect(body?.items).toHaveLength(mine);
+  });
 });
 
 describe('saving a course', () => {

@@ -19,6 +19,7 @@ const searchQuery = {
     grade: { type: 'string' },
     type: { type: 'string' },
     test: { type: 'string' },
+    school: { type: 'string' },
   },
 } as const;
 
@@ -29,6 +30,7 @@ interface SearchQuery {
   mgrId?: string;
   grade?: string;
   type?: string;
+  school?: string;
 }
 
 const courseBody = { type: 'object' } as const;
@@ -108,12 +110,13 @@ export const courseAdminRoutes: PortalRoutes = async (app, parts) => {
     '/api/1/org/:orgId/course/search',
     { schema: { querystring: searchQuery } },
     async (request) => {
-      const { page, pageSize, status, mgrId, grade, type } = request.query;
+      const { page, pageSize, status, mgrId, grade, type, school } = request.query;
       const filter = {
         status: statusFilter(status),
         mgrId: mgrId ? (parseRowId(mgrId) ?? 0) : null,
         grade: grade || null,
         type: type || null,
+        school: school || null,
       };
       const orgId = parseRowId(request.params.orgId) ?? 0;
       return (await searchCourses(db, orgId, filter, page, pageSize)) satisfies Paged<CourseRecord>;

@@ -7,6 +7,8 @@ export interface CourseFilter {
   mgrId: number | null;
   grade: string | null;
   type: string | null;
+  /** The school, which is the organisation's name. */
+  school: string | null;
 }
 
 /** A course as the administration saves it; the teacher is a user id. */
@@ -43,7 +45,8 @@ const filtered = `where c.org_id = $1 and c.status <> -2
   and ($2::int is null or c.status = $2)
   and ($3::int is null or c.mgr_id = $3)
   and ($4::text is null or c.grade = $4)
-  and ($5::text is null or c.type = $5)`;
+  and ($5::text is null or c.type = $5)
+  and ($6::text is null or exists (select 1 from orgs o where o.id = c.org_id and o.name = $6))`;
 
 /** One page of the organisation's courses, newest first, with the count of all that match. */
 export async function searchCourses(
@@ -53,14 +56,14 @@ export async function searchCourses(
   page: number,
   pageSize: number,
 ): Promise<Paged<CourseRecord>> {
-  const params = [orgId, filter.status, filter.mgrId, filter.grade, filter.type];
+  const params = [orgId, filter.status, filter.mgrId, filter.grade, filter.type, filter.school];
   const counted = await db.query<{ n: number }>(
     `select count(*)::int as n from courses c ${filtered}`,
     params,
   );
   const { rows } = await db.query<CourseRecord>(
     `select ${courseColumns} ${coursesWithLessons} ${filtered}
-      order by c.id desc limit $6 offset $7`,
+      order by c.id desc limit $7 offset $8`,
     [...params, pageSize, (page - 1) * pageSize],
   );
   return { items: rows, totalCount: counted.rows[0]?.n ?? 0 };

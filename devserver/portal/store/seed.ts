@@ -4,6 +4,7 @@ import { hashPassword } from '../passwords';
 import type { CourseMemberRole, UserRole } from '../portalTypes';
 import { portalTables } from './schema';
 import { seedSchools } from './schoolSeed';
+import { standInSchoolNames } from '../../standInEdition';
 
 interface SeedUser {
   username: string;
@@ -61,7 +62,16 @@ export const demoUsernames = {
   student: 'student01',
   otherStudent: 'student31',
   outsider: 'visitor',
+  /** Teachers of the mobile course members' teacher filter: under "Z", left out of it, and in no group. */
+  zTeacher: 'teacher5',
+  hiddenTeacher: 'teacher6',
+  latinTeacher: 'teacher7',
 } as const;
+
+/** The schools of the demo, as the mobile course members' school filter offers them. */
+export const demoSchoolNames = standInSchoolNames.slice(0, 2);
+/** The user names the mobile teacher filter leaves out. */
+export const wapHiddenTeachers = [demoUsernames.hiddenTeacher] as const;
 
 const student = (n: number, gradeLevel = '七年级'): SeedUser => {
   const number = String(n).padStart(2, '0');
@@ -140,6 +150,23 @@ const outsider: SeedUser = {
   fullName: '孙悦',
   role: 'student',
 };
+/** Teachers of the mobile course members, added last so the other users keep their ids. */
+const wapTeachers: SeedUser[] = (
+  [
+    [demoUsernames.zTeacher, '张老师', '张华', '语文'],
+    [demoUsernames.hiddenTeacher, '何老师', '何平', '物理'],
+    [demoUsernames.latinTeacher, 'Lily老师', 'Lily Wu', '英语'],
+  ] as const
+).map(([username, nickname, fullName, subject]) => ({
+  username,
+  nickname,
+  fullName,
+  role: 'teacher',
+  orgRoles: 'teacher',
+  subject,
+}));
+/** A student of a grade that no course has a student of, for the mobile member dialog to add. */
+const wapStudent = student(51, '高一');
 const firstStudent = student(1);
 const demoStudents = [firstStudent, ...Array.from({ length: 29 }, (_, i) => student(i + 2))];
 const otherStudents = [student(31), student(32)];
@@ -158,6 +185,17 @@ interface SeedCourse {
   status?: number;
   profile?: string;
 }
+
+/** The first of the courses of the teachers that only the mobile course members use. */
+export const wapCourseId = otherOrgCourseId + 1;
+/** Their courses, of grades and subjects no other course has, so a filter finds them alone. */
+const wapCourses: SeedCourse[] = [
+  { name: '三年级语文', teacher: demoUsernames.zTeacher, grade: '三年级', type: '语文' },
+  { name: '高一物理', teacher: demoUsernames.hiddenTeacher, grade: '高一', type: '物理' },
+  { name: '高一英语', teacher: demoUsernames.latinTeacher, grade: '高一', type: '英语' },
+].map((course, i) => ({ ...course, id: wapCourseId + i, students: [] }));
+/** The last seeded course: the ids run from 1 to it. */
+export const lastSeededCourseId = wapCourseId + wapCourses.length - 1;
 
 /** Ten of the schedule teacher's other courses are finished, three of the rest new. */
 const scheduleCourseStatus = (n: number) => (n <= 10 ? 3 : n % 4 === 0 ? 0 : 2);
@@ -191,6 +229,7 @@ const courses: SeedCourse[] = [
     students: [],
     orgId: otherOrgId,
   },
+  ...wapCourses,
 ];
 
 /** A moment `daysAgo` days before `now`, at the local hour given. */
@@ -300,7 +339,15 @@ export async function restoreSeed(db: PGlite, password: string): Promise<void> {
 }
 
 async function seed(db: PGlite, password: string): Promise<void> {
-  const users = [...staff, ...demoStudents, ...otherStudents, ...secondGradeStudents, outsider];
+  const users = [
+    ...staff,
+    ...demoStudents,
+    ...otherStudents,
+    ...secondGradeStudents,
+    outsider,
+    ...wapTeachers,
+    wapStudent,
+  ];
   const hashes = await Promise.all(users.map(() => hashPassword(password)));
   await db.transaction(async (tx) => {
     await tx.query('insert into orgs (id, name, code) values ($1, $2, $3), ($4, $5, $6)', [
