@@ -101,6 +101,43 @@ describe('a shared video', () => {
     expect(await syncs(teacherParams)).toBe(sent);
   });
 
+  it.each([
+    ['while it plays', false],
+    ['while it is paused, and the teacher plays it again', true],
+  ])(
+    'a late participant entering %s loads the classroom and starts at the owner’s time',
+    async (_case, pausedFirst) => {
+      const { teacher, student, lessonId } = await lessonPair(participant, { student: 'student16' });
+      const id = await sharedVideo(teacher, [student]);
+      const play = videoItem(teacher, '时钟.webm').getByRole('button', { name: '播放/暂停' });
+      await play.click();
+      await expect.poll(async () => (await videoState(teacher, id)).time).toBeGreaterThan(3);
+      if (pausedFirst) {
+        await play.click();
+        await expect.poll(async () => (await videoState(teacher, id)).playing).toBe(false);
+      }
+
+      // The page's load event comes although the camera panels' streams carry no frames.
+      const late = await enterLesson(participant, await handover('student17', { lessonId }));
+      await late.getByRole('tab', { name: '时钟.webm' }).click();
+      await expect.poll(async () => (await workAreaState(late)).focused).toBe(id);
+      await videoItem(late, '时钟.webm')
+        .getByText(/\u00a0\/\u00a0(?!00:00)\d\d:\d\d$/)
+        .waitFor();
+      if (pausedFirst) {
+        expect((await videoState(late, id)).playing).toBe(false);
+        await play.click();
+      }
+      await expect
+        .poll(async () => {
+          const owner = (await videoState(teacher, id)).time ?? 0;
+          const joiner = await videoState(late, id);
+          return joiner.playing && (joiner.time ?? 0) > owner - 2.5;
+        })
+        .toBe(true);
+    },
+  );
+
   it('a student with board control plays it for both, and nobody sends "sync"', async () => {
     const { teacher, student, teacherParams, studentParams } = await lessonPair(participant, {
       student: 'student16',

@@ -104,11 +104,39 @@ describe('WebRTCReceptor', () => {
       expect(hub.eventNames()).toContain('onReceptorStart');
       expect(hub.actions()).toContain('add_candidate');
       expect(receptor._mediaStream?.getTracks()).toHaveLength(2);
-      expect(video.srcObject).toBe(receptor._mediaStream);
+      await expect.poll(() => video.srcObject, { timeout: 10_000 }).toBe(receptor._mediaStream);
       // Frames are decoded; their size is the shared fake camera's, which other tests open too.
       await expect.poll(() => video.videoWidth, { timeout: 10_000 }).toBeGreaterThan(0);
     },
   );
+
+  it('gives its element the stream only once its track carries frames', async () => {
+    // A canvas captured at rate 0 sends a frame only when asked for one.
+    const canvas = document.createElement('canvas');
+    const source = canvas.captureStream(0);
+    const [track] = source.getVideoTracks() as CanvasCaptureMediaStreamTrack[];
+    cleanups.push(() => track?.stop());
+    const video = document.createElement('video');
+    video.muted = true;
+    document.body.append(video);
+    const hub = new ScriptedHub();
+    const side = new InPageMediaSide(hub, address, { tracks: track ? [track] : [] });
+    const receptor = new WebRTCReceptor(hub, { video: 'camera', ele: video });
+    cleanups.push(() => {
+      side.close();
+      receptor._pc?.close();
+    });
+    receptor.onstart(grant(receptor));
+    await expect.poll(() => receptor._isconnected, { timeout: 10_000 }).toBe(true);
+    const received = receptor._mediaStream?.getVideoTracks()[0];
+    expect(received?.muted).toBe(true);
+    expect(video.srcObject).toBeNull();
+
+    canvas.getContext('2d')?.fillRect(0, 0, 10, 10);
+    track?.requestFrame();
+    await expect.poll(() => video.srcObject, { timeout: 10_000 }).toBe(receptor._mediaStream);
+    expect(received?.muted).toBe(false);
+  });
 
   it('gathers tracks that arrive without a stream into one stream of its own', async () => {
     const { receptor } = await startedReceptor({ video: 'camera', audio: true }, { streamless: true });
@@ -131,7 +159,7 @@ describe('WebRTCReceptor', () => {
       .poll(() => present.receptor._mediaStream && missing.receptor._mediaStream, { timeout: 10_000 })
       .toBeTruthy();
     expect(present.receptor._ele).toBe(found);
-    expect(found.srcObject).toBe(present.receptor._mediaStream);
+    await expect.poll(() => found.srcObject, { timeout: 10_000 }).toBe(present.receptor._mediaStream);
     expect(missing.receptor._ele).toBeNull();
   });
 

@@ -24,6 +24,8 @@ export class WebRTCReceptor extends ReceptorCore {
   private _candidates: RemoteCandidates | undefined;
   /** The stream that tracks arriving without one are gathered in. */
   private _ownStream: MediaStream | undefined;
+  /** The stream last given to the element. */
+  private _playedStream: MediaStream | undefined;
 
   /** A statistics request waiting for the start. */
   get tmpGatherTask() {
@@ -149,18 +151,30 @@ export class WebRTCReceptor extends ReceptorCore {
     }
   }
 
-  /** A track without a stream joins the receptor's own stream, so every track plays somewhere. */
   private _onTrack(event: RTCTrackEvent): void {
-    let stream = event.streams[0];
-    if (!stream) {
-      this._ownStream ??= new MediaStream();
-      this._ownStream.addTrack(event.track);
-      stream = this._ownStream;
+    const stream = event.streams[0] ?? this._gather(event.track);
+    if (stream !== this._mediaStream) {
+      this._mediaStream = stream;
+      if (!this._ele && this._eleId)
+        this._ele = document.getElementById(this._eleId) as HTMLMediaElement | null;
     }
-    if (stream === this._mediaStream) return;
-    this._mediaStream = stream;
-    if (!this._ele && this._eleId)
-      this._ele = document.getElementById(this._eleId) as HTMLMediaElement | null;
-    if (this._ele) this._ele.srcObject = stream;
+    // A remote track is muted until its media flows, and an element waiting on a stream that never
+    // carries frames holds the page's load event: the element waits for the first track to produce.
+    if (event.track.muted) event.track.addEventListener('unmute', () => this._play(stream), { once: true });
+    else this._play(stream);
+  }
+
+  /** A track without a stream joins the receptor's own stream, so every track plays somewhere. */
+  private _gather(track: MediaStreamTrack): MediaStream {
+    this._ownStream ??= new MediaStream();
+    this._ownStream.addTrack(track);
+    return this._ownStream;
+  }
+
+  /** Gives the element the stream once, if it is still the receptor's. */
+  private _play(stream: MediaStream): void {
+    if (stream !== this._mediaStream || stream === this._playedStream || !this._ele) return;
+    this._playedStream = stream;
+    this._ele.srcObject = stream;
   }
 }
