@@ -41,12 +41,16 @@ export class RoomFileShare implements HubModule {
   ) {}
 
   joined(conn: HubConnection): void {
-    const share = this._share(conn.room);
-    const files = share.files.map((file) => ({
+    conn.send(hubAddressOf(conn.room), 'onJoinIWBFile', this.filesOf(conn.room));
+  }
+
+  /** The room's files with the pages their boards show now, at the room's file-share address. */
+  filesOf(room: Room): { address: string; files: SharedFileWire[] } {
+    const files = this._share(room).files.map((file) => ({
       ...file,
-      pageno: this._boards.pageIndexOf(conn.room.id, file.id) ?? file.pageno,
+      pageno: this._boards.pageIndexOf(room.id, file.id) ?? file.pageno,
     }));
-    conn.send(hubAddressOf(conn.room), 'onJoinIWBFile', { address: fileShareAddressOf(conn.room.id), files });
+    return { address: fileShareAddressOf(room.id), files };
   }
 
   receive(conn: HubConnection, message: InboundMessage): boolean {

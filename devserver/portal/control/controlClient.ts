@@ -1,3 +1,4 @@
+import type { ConversionScript } from './ConversionScripts';
 import type { JoinRoomParams } from '../../../common/joinRoomParams';
 import type { IssuedContract } from '../../hub/rooms';
 import type { ApiErrorBody } from '../../../common/apiErrorBody';
@@ -138,3 +139,10 @@ export const clearPlaylistFetches = (portalUrl: string): Promise<object> =>
 /** Sets how the lesson's live request answers from now on. */
 export const setLiveMode = (portalUrl: string, request: LiveModeRequest): Promise<object> =>
   postControl(portalUrl, '/__control/live', request);
+
+/** Scripts the conversion states the class service answers for an item, by id or by name. */
+export const scriptConversion = (portalUrl: string, script: ConversionScript): Promise<object> =>
+  postControl(portalUrl, '/__control/conversions', script);
+
+export const clearConversionScripts = (portalUrl: string): Promise<object> =>
+  callControl(portalUrl, 'DELETE', '/__control/conversions');
