@@ -61,10 +61,12 @@ export async function startStandInHub(stops: (() => Promise<void>)[]) {
   stops.push(async () => media.close());
   hub.use(new FileShareModule(hub));
   const boards = new BoardRooms();
+  const files = new RoomFileShare(hub, boards);
+  // Before the boards, which take every other message at a file's id.
+  hub.use(files.positions);
   hub.use(boardModule(boards));
   hub.use(new WidgetRelay(hub));
   // After the board join: the room's files follow "onJoinIWB".
-  const files = new RoomFileShare(hub, boards);
   hub.use(files);
   stops.push(() => hub.close());
   return { hub, grants, media, boards, files };

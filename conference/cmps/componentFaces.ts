@@ -78,6 +78,11 @@ export interface WorkItem {
   uploadImgByDrop(file: File | null | undefined): void;
   uploadImageInner(file: File, callback?: (url: string) => void): void;
   onThirdInputPoint(point: ThirdInputPoint, type: DotType): void;
+  /** A slide deck's next and previous step (its buttons, Space and the arrow keys). */
+  clickNext?(): void;
+  clickPre?(): void;
+  /** A video's play button (and Space). */
+  playorPause?(): void;
 }
 
 export interface RootComponent {

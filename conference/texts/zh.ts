@@ -49,6 +49,10 @@ export const zh = {
     close: '关闭',
     overview: '文档预览',
   },
+  video: {
+    playPause: '播放/暂停',
+    unsupported: '不支持的视频格式.',
+  },
   hands: {
     applies: '{name} 申请发言',
     question: '{name}请求发言，是否同意?',

@@ -77,4 +77,71 @@ describe('the stand-in room file share', () => {
     expect((await heard(a, 'onSubmitFile'))[0]?.body).toMatchObject({ id: 'f2', resId: 'res-2' });
     await a.close();
   });
+
+  it('gives a slide deck one transparent page per slide and keeps "toPos" as its position, sent to the others as "onToPos"', async () => {
+    const a = await joinRoom(hub, 'files-3', user('a', 'admin'));
+    const b = await joinRoom(hub, 'files-3', user('b'));
+    const deck = {
+      type: 'iframe',
+      fileName: '课件.pptx',
+      url: 'http://127.0.0.1:9/decks/player.html',
+      http: '//127.0.0.1:9/',
+      icons: ['pages/thumb-1.png', 'pages/thumb-2.png', 'pages/thumb-3.png'],
+    };
+    a.sendAt(fileShareAddressOf('files-3'), 'submitFile', deck);
+    const file = (await heard(b, 'onSubmitFile'))[0]?.body ?? {};
+    expect(file).toMatchObject({ id: 'f1', pageno: 0, step: 0 });
+    expect(file.pages).toHaveLength(3);
+    expect(file.pages).not.toContainEqual(expect.objectContaining({ bgImg: expect.anything() }));
+
+    a.sendAt('f1', 'toPos', { pageno: 2, step: 1 });
+    expect((await heard(b, 'onToPos'))[0]).toMatchObject({
+      address: 'f1',
+      body: { pageno: 2, step: 1, conn: a.id },
+    });
+    a.sendAt('f1', 'toPos', { pageno: -1, step: 0 });
+    a.sendAt('f1', 'toPos', { pageno: 0, step: 0 });
+    await heard(b, 'onToPos', 2);
+    expect(b.got('onToPos').map((message) => message.body)).toMatchObject([
+      { pageno: 2 },
+      { pageno: 0, step: 0 },
+    ]);
+    expect(a.got('onToPos')).toEqual([]);
+    expect(b.got('onRemotetoPos')).toEqual([]);
+
+    // A later joiner gets the deck's last position, also a return to the start.
+    const c = await joinRoom(hub, 'files-3', user('c'));
+    expect((await heard(c, 'onJoinIWBFile'))[0]?.body?.files).toMatchObject([
+      { id: 'f1', pageno: 0, step: 0 },
+    ]);
+    a.sendAt('f1', 'toPos', { pageno: 3, step: 2 });
+    await heard(c, 'onToPos');
+    const d = await joinRoom(hub, 'files-3', user('d'));
+    expect((await heard(d, 'onJoinIWBFile'))[0]?.body?.files).toMatchObject([
+      { id: 'f1', pageno: 3, step: 2 },
+    ]);
+    for (const client of [a, b, c, d]) await client.close();
+  });
+
+  it('gives a video one page, read as its `page`, and relays its playback actions as "onRemote" + action', async () => {
+    const a = await joinRoom(hub, 'files-4', user('a', 'admin'));
+    const b = await joinRoom(hub, 'files-4', user('b'));
+    a.sendAt(fileShareAddressOf('files-4'), 'submitFile', {
+      type: 'video',
+      fileName: 'clock.webm',
+      url: 'http://127.0.0.1:9/media/clock.webm',
+    });
+    const file = (await heard(b, 'onSubmitFile'))[0]?.body ?? {};
+    expect(file.pages).toHaveLength(1);
+    expect(file.page).toEqual((file.pages as unknown[])[0]);
+    const actions = ['play', 'sync', 'pause', 'seek', 'ended'];
+    for (const action of actions) a.sendAt('f1', action, action === 'ended' ? undefined : { ct: 12.5 });
+    for (const [index, action] of actions.entries()) {
+      const [message] = await heard(b, `onRemote${action}`);
+      expect(message).toMatchObject({ address: 'f1', body: { conn: a.id } });
+      if (index < 4) expect(message?.body).toMatchObject({ ct: 12.5 });
+    }
+    expect(a.got('onRemoteplay')).toEqual([]);
+    for (const client of [a, b]) await client.close();
+  });
 });

@@ -13,12 +13,26 @@ import {
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 
-/** The page backgrounds of a submitted file: a document's page images; one plain page otherwise. */
+/**
+ * The page backgrounds of a submitted file's board: a document's page images; a slide deck's one
+ * transparent page per slide (its thumbnails); one plain page otherwise.
+ */
 function backgroundsOf(record: WireBody): string[] {
+  if (record.type === 'iframe') return texts(record.icons).map(() => '');
   if (record.type !== 'img') return [];
   const base = typeof record.http === 'string' ? record.http : '';
   return texts(record.files).map((path) => base + path);
 }
+
+/** What the file's item reads besides `pages`: a slide deck's step, a video's one `page`. */
+function typedMembersOf(type: string, pages: WireBody[]): WireBody {
+  if (type === 'iframe') return { step: 0 };
+  if (type === 'video') return { page: pages[0] };
+  return {};
+}
+
+const positionOf = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
 
 interface RoomShare {
   files: SharedFileWire[];
@@ -31,6 +45,7 @@ interface RoomShare {
  * (never the client's), a board of its own at that id and `pageno` 0, and announced to everyone with
  * "onSubmitFile", the sender included; "deleteFile" {id} ends it with "onDeleteFile". After the board
  * join every joiner gets the room's files with their boards' current pages in "onJoinIWBFile".
+ * A video's play, pause, seek and sync at its id are its board's to relay, as "onRemote" + action.
  */
 export class RoomFileShare implements HubModule {
   private readonly _rooms = new Map<Room, RoomShare>();
@@ -40,15 +55,40 @@ export class RoomFileShare implements HubModule {
     private readonly _boards: BoardRooms,
   ) {}
 
+  /**
+   * A slide deck's position, "toPos" {pageno, step} at its id: kept in its record for later joiners
+   * and passed to the others as "onToPos". Registered before the boards, which own the file ids.
+   */
+  readonly positions: HubModule = {
+    receive: (conn, message) => {
+      if (message.action !== 'toPos') return false;
+      const file = this._share(conn.room).files.find((known) => known.id === message.address);
+      if (!file || file.type !== 'iframe') return false;
+      const body = isWireBody(message.body) ? message.body : {};
+      const pageno = positionOf(body.pageno);
+      const step = positionOf(body.step);
+      if (pageno === undefined || step === undefined) {
+        conn.refused('a "toPos" without a whole pageno and step');
+        return true;
+      }
+      Object.assign(file, { pageno, step });
+      for (const member of this._hub.membersOf(conn.room))
+        if (member !== conn) member.send(file.id, 'onToPos', { pageno, step, conn: conn.id });
+      return true;
+    },
+  };
+
   joined(conn: HubConnection): void {
     conn.send(hubAddressOf(conn.room), 'onJoinIWBFile', this.filesOf(conn.room));
   }
 
-  /** The room's files with the pages their boards show now, at the room's file-share address. */
+  /** The room's files with the positions their items show now, at the room's file-share address. */
   filesOf(room: Room): { address: string; files: SharedFileWire[] } {
+    // A deck's own position stands; a document's is its board's page.
     const files = this._share(room).files.map((file) => ({
       ...file,
-      pageno: this._boards.pageIndexOf(room.id, file.id) ?? file.pageno,
+      pageno:
+        file.type === 'iframe' ? file.pageno : (this._boards.pageIndexOf(room.id, file.id) ?? file.pageno),
     }));
     return { address: fileShareAddressOf(room.id), files };
   }
@@ -73,7 +113,7 @@ export class RoomFileShare implements HubModule {
     const pages = this._boards.openFileBoard(room.id, id, backgroundsOf(body));
     if (!pages) return;
     const type = typeof body.type === 'string' ? body.type : '';
-    const file: SharedFileWire = { ...body, id, type, pages, pageno: 0 };
+    const file: SharedFileWire = { ...body, id, type, pages, pageno: 0, ...typedMembersOf(type, pages) };
     share.files.push(file);
     const hold = share.hold;
     share.hold = undefined;

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lessonPlaylist, pageImages, samplePdf } from '../fixtures/fixtureFiles';
+import {
+  clockVideo,
+  deckPlayer,
+  lessonPlaylist,
+  pageImages,
+  samplePdf,
+  toneAudio,
+} from '../fixtures/fixtureFiles';
 import { startFixtureHost, type FixtureHost } from './fixtureHost';
 
 let host: FixtureHost;
@@ -15,6 +22,9 @@ describe('the fixture host', () => {
     ['media/lesson-init.mp4', 'video/mp4'],
     ['media/lesson-1.m4s', 'video/iso.segment'],
     [samplePdf, 'application/pdf'],
+    [clockVideo, 'video/webm'],
+    [toneAudio, 'audio/mpeg'],
+    [deckPlayer, 'text/html; charset=utf-8'],
   ])('serves %s as %s, to pages of loopback origins', async (fixture, type) => {
     const answer = await fetch(`${host.url}/${fixture}`, { headers: { origin: 'http://127.0.0.1:5173' } });
     expect(answer.status).toBe(200);
@@ -32,6 +42,21 @@ describe('the fixture host', () => {
       const name = part.replace(/^#EXT-X-MAP:URI="(.*)"$/, '$1');
       expect((await fetch(`${host.url}/media/${name}`)).status).toBe(200);
     }
+  });
+
+  it('answers a byte range of a video with those bytes only, as a media element seeks', async () => {
+    const whole = new Uint8Array(await (await fetch(`${host.url}/${clockVideo}`)).arrayBuffer());
+    const answer = await fetch(`${host.url}/${clockVideo}`, { headers: { range: 'bytes=1000-1999' } });
+    expect(answer.status).toBe(206);
+    expect(answer.headers.get('content-range')).toBe(`bytes 1000-1999/${whole.length}`);
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(whole.subarray(1000, 2000));
+  });
+
+  it('refuses a range past the end with the content size', async () => {
+    const whole = (await (await fetch(`${host.url}/${toneAudio}`)).arrayBuffer()).byteLength;
+    const answer = await fetch(`${host.url}/${toneAudio}`, { headers: { range: `bytes=${whole}-` } });
+    expect(answer.status).toBe(416);
+    expect(answer.headers.get('content-range')).toBe(`bytes */${whole}`);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import fastify from 'fastify';
 import { fixturesUrl, servedFolders } from '../fixtures/fixtureFiles';
+import { byteRangeOf } from './byteRange';
 import { loopbackCors } from './loopbackCors';
 
 const typesByExtension: Readonly<Record<string, string>> = {
@@ -12,6 +13,9 @@ const typesByExtension: Readonly<Record<string, string>> = {
   '.mp4': 'video/mp4',
   '.m4s': 'video/iso.segment',
   '.pdf': 'application/pdf',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.html': 'text/html; charset=utf-8',
 };
 
 export interface FixtureHost {
@@ -21,9 +25,10 @@ export interface FixtureHost {
 }
 
 /**
- * The second loopback origin where converted documents' page images, recorded lessons and help
- * documents are served from, as a conversion or video service would: only the committed fixtures,
- * each listed when the host starts, so no request names any other file.
+ * The second loopback origin where converted documents' page images, slide-deck player, recorded
+ * lessons, shared videos and help documents are served from, as a conversion or video service
+ * would: only the committed fixtures, each listed when the host starts, so no request names any
+ * other file. Media elements seek by byte ranges, so one range per request is answered.
  */
 export async function startFixtureHost(
   options: {
@@ -43,10 +48,16 @@ export async function startFixtureHost(
     const type = typesByExtension[path.extname(fixture)];
     if (fixture.endsWith('.m3u8')) options.onPlaylist?.(request.url.slice(1));
     if (!served.has(fixture) || !type) return reply.code(404).send({ desc: '文件不存在' });
+    const content = await readFile(path.join(folder, fixture));
+    reply.type(type).header('x-content-type-options', 'nosniff').header('accept-ranges', 'bytes');
+    const range = byteRangeOf(request.headers.range, content.length);
+    if (range === undefined) return reply.send(content);
+    if (range === 'unsatisfiable')
+      return reply.code(416).header('content-range', `bytes */${content.length}`).send();
     return reply
-      .type(type)
-      .header('x-content-type-options', 'nosniff')
-      .send(await readFile(path.join(folder, fixture)));
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${content.length}`)
+      .send(content.subarray(range.start, range.end + 1));
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return { url, close: () => app.close() };

@@ -1,5 +1,5 @@
 /** What a key press asks of the focused item's board. */
-export type Shortcut = 'delete' | 'undo' | 'redo' | 'capture';
+export type Shortcut = 'delete' | 'undo' | 'redo' | 'capture' | 'space' | 'forward' | 'back';
 
 /** The members of a key event that the shortcuts read. */
 export interface ShortcutKey {
@@ -15,6 +15,9 @@ const shortcuts: readonly { keyCode: number; held?: 'ctrlKey' | 'altKey'; shortc
   { keyCode: 90, held: 'ctrlKey', shortcut: 'undo' },
   { keyCode: 89, held: 'ctrlKey', shortcut: 'redo' },
   { keyCode: 88, held: 'altKey', shortcut: 'capture' },
+  { keyCode: 32, shortcut: 'space' },
+  { keyCode: 39, shortcut: 'forward' },
+  { keyCode: 37, shortcut: 'back' },
 ];
 
 /** The shortcut of a key press, by its key code and the modifier it needs; nothing for other keys. */

@@ -42,6 +42,17 @@ function onKeyDown(doc: Document, place: WorkAreaInputPlace, event: KeyboardEven
       // As the tool bar's screenshot button: the desktop shell answers "capture_complete".
       item.rightMenu?.clickJT();
       return;
+    case 'space':
+      // A slide deck steps on; a video plays or pauses; other items do nothing.
+      if (item.clickNext) item.clickNext();
+      else item.playorPause?.();
+      return;
+    case 'forward':
+      item.clickNext?.();
+      return;
+    case 'back':
+      item.clickPre?.();
+      return;
     case undefined:
       return;
   }

@@ -14,6 +14,10 @@ describe('shortcut keys', () => {
     [88, { altKey: true }, 'capture'],
     [88, { ctrlKey: true }, undefined],
     [65, { ctrlKey: true }, undefined],
+    [32, {}, 'space'],
+    [39, {}, 'forward'],
+    [37, { altKey: true }, 'back'],
+    [38, {}, undefined],
   ])('key code %i with %o asks for %s', (keyCode, held, shortcut) => {
     expect(shortcutOf({ keyCode, ctrlKey: false, altKey: false, ...held })).toBe(shortcut);
   });

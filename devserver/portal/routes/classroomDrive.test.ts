@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deckSteps, pageImages } from '../../fixtures/fixtureFiles';
 import type { BoardFile } from '../../lessons/boardRoomContracts';
 import { lessonRoomId } from '../../lessons/lessonContracts';
 import { addControlLesson, openControlSession, scriptConversion } from '../control/controlClient';
@@ -67,9 +68,10 @@ describe('the teacher’s seeded classroom drive', () => {
         url: expect.stringMatching(/\/decks\/player\.html$/),
         width: 960,
         height: 540,
-        icons: expect.any(Array),
-        files: expect.any(Array),
+        icons: expect.arrayContaining([expect.stringMatching(/^pages\/thumb-\d\.png$/)]),
+        files: [...pageImages],
       });
+    expect(player?.icons).toHaveLength(deckSteps.length);
     expect(player?.viewType).toBe(1);
     expect(pages).not.toHaveProperty('viewType');
   });

@@ -1,4 +1,4 @@
-import { clockVideo, deckPageCount, toneAudio } from './fixtureResources';
+import { clockVideo, pageImages, toneAudio } from '../../fixtures/fixtureFiles';
 
 /** A seeded drive item; `folder` names the owner's folder it is in. */
 export interface SeedResource {
@@ -35,10 +35,17 @@ export const classroomDriveItems = (owner: string): SeedResource[] => [
     category: 'ppt',
     size: 1_572_864,
     status: 2,
-    convertPages: deckPageCount,
+    convertPages: pageImages.length,
     viewType: 1,
   },
-  { owner, name: '课件图片.pptx', category: 'ppt', size: 1_048_576, status: 2, convertPages: deckPageCount },
+  {
+    owner,
+    name: '课件图片.pptx',
+    category: 'ppt',
+    size: 1_048_576,
+    status: 2,
+    convertPages: pageImages.length,
+  },
   { owner, name: '时钟.webm', category: 'video', size: 409_600, fixturePath: clockVideo },
   { owner, name: '提示音.mp3', category: 'audio', size: 40_960, fixturePath: toneAudio },
   { owner, name: '转换中.ppt', category: 'ppt', size: 524_288, status: 1 },

@@ -1,6 +1,6 @@
-import { pageImages, pageThumbnails } from '../../fixtures/fixtureFiles';
+import { deckPlayer, pageImages, pageThumbnails } from '../../fixtures/fixtureFiles';
 import { storedFileUrl } from './fileStore';
-import { deckPlayer, deckSize } from './fixtureResources';
+import { deckIcons, deckSlideSize } from './fixtureResources';
 import type { ConversionRecord, ResourceRecord } from '../../../common/portalRecords';
 
 /** A drive item as the store keeps it. */
@@ -40,7 +40,7 @@ function conversionOf(row: ResourceRow, fixturesUrl: string): ConversionRecord |
       icons: pageThumbnails.slice(0, row.convertPages),
     };
     if (row.category !== 'ppt') return pages;
-    const deck = { ...pages, url: `${fixturesUrl}/${deckPlayer}`, ...deckSize };
+    const deck = { ...pages, icons: deckIcons, url: `${fixturesUrl}/${deckPlayer}`, ...deckSlideSize };
     return row.viewType === null ? deck : { ...deck, viewType: row.viewType };
   }
   if (row.category === 'img' && row.fixturePath)
