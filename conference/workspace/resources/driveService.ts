@@ -38,42 +38,48 @@ async function answered<T extends object>(
   }
 }
 
-/** The cloud drive of the signed-in user over the class service; each change is done only when answered. */
+/**
+ * The cloud drive of the signed-in user over the class service; each change is done only when
+ * answered. The client and the host are read at each call: the controller makes them at its init.
+ */
 export function driveService(service: DriveContext) {
-  const { http, host } = service;
-  const url = (path: string) => host.api + path;
+  const url = (path: string) => service.host.api + path;
+  const http = {
+    get: <T extends object>(path: string) => service.http.get<T>(url(path)),
+    post: (path: string) => service.http.post<object>(url(path)),
+    put: (path: string) => service.http.put<object>(url(path)),
+    delete: (path: string) => service.http.delete<object>(url(path)),
+  };
   return {
     async search(params: SearchParams): Promise<ResourceRecord[] | undefined> {
       const body = await answered<{ data?: { items?: ResourceRecord[] } }>(
-        () => http.get(url(`1/res/search?${queryOf({ ...params })}`)),
+        () => http.get(`1/res/search?${queryOf({ ...params })}`),
         'listing',
       );
       const items = body?.data?.items;
       return Array.isArray(items) ? items : undefined;
     },
     async mkdir(name: string, upId: string): Promise<boolean> {
-      return Boolean(
-        await answered(() => http.post(url(`1/res/mkdir?${queryOf({ name, upId })}`)), 'new folder'),
-      );
+      return Boolean(await answered(() => http.post(`1/res/mkdir?${queryOf({ name, upId })}`), 'new folder'));
     },
     async del(ids: readonly string[]): Promise<boolean> {
-      return Boolean(await answered(() => http.delete(url(`1/res/delete?${queryOf({ ids })}`)), 'delete'));
+      return Boolean(await answered(() => http.delete(`1/res/delete?${queryOf({ ids })}`), 'delete'));
     },
     async rename(id: string, stem: string): Promise<boolean> {
       const path = `1/res/rename/${encodeURIComponent(id)}?${queryOf({ rename: stem })}`;
-      return Boolean(await answered(() => http.put(url(path)), 'rename'));
+      return Boolean(await answered(() => http.put(path), 'rename'));
     },
     async dirs(): Promise<FolderNode | undefined> {
-      const body = await answered<FolderNode>(() => http.get(url('1/res/dirs')), 'folder tree');
+      const body = await answered<FolderNode>(() => http.get('1/res/dirs'), 'folder tree');
       return body && typeof body.id === 'string' ? (body as FolderNode) : undefined;
     },
     async move(upId: string, ids: readonly string[]): Promise<boolean> {
-      return Boolean(await answered(() => http.put(url(`1/res/move/?${queryOf({ upId, ids })}`)), 'move'));
+      return Boolean(await answered(() => http.put(`1/res/move/?${queryOf({ upId, ids })}`), 'move'));
     },
     /** Rejects when the service gave no state, so that following the conversion ends. */
     async info(id: string): Promise<ConversionInfo> {
       const response = await http.get<{ info?: Partial<ConversionInfo> }>(
-        url(`1/res/info?id=${encodeURIComponent(id)}`),
+        `1/res/info?id=${encodeURIComponent(id)}`,
       );
       const info = answerBody(response)?.info;
       if (typeof info?.status !== 'number') throw new Error('no conversion state in the answer');
