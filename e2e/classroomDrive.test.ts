@@ -204,6 +204,9 @@ describe('the board picker', () => {
     const { teacher, student, lessonId } = await lessonPair(participant, { student: 'student29' });
     const picker = teacher.getByRole('dialog', { name: '选择备课文件' });
     const tile = (name: string) => picker.getByRole('listitem').filter({ hasText: name });
+    // Entering opened the picker for the teacher without a board file, and the entry closed it.
+    const openPicker = () => teacher.evaluate(() => globalThis.zvlogic.store.root.showPop('myBoard'));
+    await openPicker();
     await picker.waitFor();
     expect(
       await tile(first)
@@ -226,7 +229,6 @@ describe('the board picker', () => {
     }
     await picker.waitFor({ state: 'hidden' });
 
-    const openPicker = () => teacher.evaluate(() => globalThis.zvlogic.store.root.showPop('myBoard'));
     await openPicker();
     await tile(second).getByText('使用中').waitFor();
     expect(await picker.getByText('使用中').count()).toBe(1);

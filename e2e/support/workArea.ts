@@ -37,6 +37,18 @@ export async function confirmDevices(page: Page): Promise<void> {
     .waitFor({ state: 'attached' });
   await settings.getByRole('button', { name: '确定' }).click();
   await settings.waitFor({ state: 'hidden' });
+  await closeBoardPicker(page);
+}
+
+/**
+ * Closes the board picker that confirming the devices opens for a teacher without a board file in
+ * use, as a teacher who keeps the room's board does; nothing when it is not open.
+ */
+export async function closeBoardPicker(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => globalThis.zvlogic.store.root.popId === 'myBoard'))) return;
+  const picker = page.getByRole('dialog', { name: '选择备课文件' });
+  await picker.getByRole('button', { name: 'x', exact: true }).click();
+  await picker.waitFor({ state: 'hidden' });
 }
 
 /** The work area's focus, its open files and the user's board lock, read in the page. */
