@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterAnswer, toLocalPos, type DeckCommand, type DeckPosition } from './deckMoves';
+import { afterAnswer, firstPositionOf, toLocalPos, type DeckCommand, type DeckPosition } from './deckMoves';
 
 const next: DeckCommand = { cmd: 'next' };
 const pre: DeckCommand = { cmd: 'pre' };
@@ -78,5 +78,15 @@ describe('the player answering the own click', () => {
     ['an unknown command: no move', at(1, 1), { cmd: 'jump', index: 3 }, { at: at(1, 1), commands: [] }],
   ])('%s', (_case, from, answer, outcome) => {
     expect(afterAnswer(from, answer)).toEqual(outcome);
+  });
+});
+
+describe('the first position of a player that became ready', () => {
+  it.each([
+    ['the record’s, when the room said nothing', undefined, at(4, 1), at(4, 1)],
+    ['the room’s, over the record’s', at(2, 1), at(4, 1), at(2, 1)],
+    ['the room’s return to the start, over the record’s', at(0, 0), at(4, 1), at(0, 0)],
+  ])('is %s', (_case, received, record, first) => {
+    expect(firstPositionOf(received, record)).toEqual(first);
   });
 });

@@ -49,6 +49,13 @@ export function toLocalPos(from: DeckPosition, to: DeckPosition, pageStep: PageS
   return gotoThenSteps(to.pageno, to.step);
 }
 
+/**
+ * Where the player goes once it is ready: the room's last position once one came, even the start
+ * (0, 0), over the older one of the record the item was opened with.
+ */
+export const firstPositionOf = (received: DeckPosition | undefined, record: DeckPosition): DeckPosition =>
+  received ?? record;
+
 /** The player's answer to a command that wanted one: the command and the slide it shows after it. */
 export interface DeckAnswer {
   cmd: string;
