@@ -267,6 +267,8 @@ describe('the board picker', () => {
       for (const page of [teacher, student]) expect((await mainBoard(page)).shownName).toBe(`${second} 1`);
     }
     expect((await workAreaState(student)).files).toEqual(['讲义.pdf']);
+    await picker.getByRole('button', { name: 'x', exact: true }).click();
+    await picker.waitFor({ state: 'hidden' });
   });
 });
 

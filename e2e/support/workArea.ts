@@ -42,13 +42,11 @@ export async function confirmDevices(page: Page): Promise<void> {
 
 /**
  * Closes the board picker that confirming the devices opens for a teacher without a board file in
- * use, as a teacher who keeps the room's board does; nothing when it is not open.
+ * use, as a teacher who keeps the room's board does. Through the store: a dialog that the entry
+ * opened (a shell's notice, say) may cover the picker's "x".
  */
 export async function closeBoardPicker(page: Page): Promise<void> {
-  if (!(await page.evaluate(() => globalThis.zvlogic.store.root.popId === 'myBoard'))) return;
-  const picker = page.getByRole('dialog', { name: '选择备课文件' });
-  await picker.getByRole('button', { name: 'x', exact: true }).click();
-  await picker.waitFor({ state: 'hidden' });
+  await page.evaluate(() => globalThis.zvlogic.store.root.hidePop('myBoard'));
 }
 
 /** The work area's focus, its open files and the user's board lock, read in the page. */
