@@ -217,6 +217,12 @@ export type ConversionRecord = {
   http: string;
   files: string[];
   icons?: string[];
+  /** A converted slide deck's player page and slide size in pixels. */
+  url?: string;
+  width?: number;
+  height?: number;
+  /** Present when the deck is shown in the player; without it the deck shows its page images. */
+  viewType?: number;
 };
 
 /** The body of "s_conver_callback" (address "resource"): a document's conversion has ended. */

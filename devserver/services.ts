@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { boardControlRoutes } from './board/boardControlRoutes';
+import { BoardFileLoads } from './board/BoardFileLoads';
 import { boardModule } from './board/boardModule';
 import { BoardRooms } from './board/BoardRooms';
 import { fileShareControlRoutes } from './board/fileShareControlRoutes';
@@ -97,6 +98,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
     const dataDir = options.control ? undefined : dataFolder;
     const portal = await startPortal({
       hub,
+      boardLoads: new BoardFileLoads(hub, boards, files),
       control: options.control,
       onSmsCode: options.onSmsCode,
       dataDir: dataDir && join(dataDir, 'portal'),

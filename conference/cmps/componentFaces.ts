@@ -11,9 +11,10 @@ import type {
 import type { DotType, ThirdInputPoint } from '../../whiteboard/index';
 import type { OwnSignal } from '../modules/media/ownSignal';
 import type { PanelStream } from '../shell/camera/cameraPanel';
-import type { ClassConn, ConnSortKey, MemberSortKey } from '../store/classroomRecords';
+import type { BoardResource, ClassConn, ConnSortKey, MemberSortKey } from '../store/classroomRecords';
 import type { BoardView } from '../workspace/board/boardView';
 import type { ImgDocResource, SharedFile } from '../workspace/items/sharedFile';
+import type { BoardVersion } from '../workspace/session/changeBoard';
 
 // What the screens call on one another through the controller's registry. The components satisfy
 // these faces; callers never name a component's implementation.
@@ -172,6 +173,8 @@ export interface WorkAreaComponent {
   insertImgWithPos(url: string): void;
   /** Asks for a name and creates a board record of the user's. */
   newTalvor(): Promise<void>;
+  /** Confirms, then loads the board file (a saved version of it, when given) into the room. */
+  changeBoard(board: BoardResource, version?: BoardVersion): Promise<void>;
   onRemoteoutLaserModel(message: HubMessage): void;
   /** The join answer's `firstP`: this participant imposes the main board's colour. */
   isFirstP: boolean;

@@ -7,7 +7,7 @@ import { ElMessageBox, type MessageBoxData } from 'element-plus';
 export function notice(
   text: string,
   title = '',
-  type: '' | 'warning' | 'error' = '',
+  type: '' | 'info' | 'warning' | 'error' = '',
 ): Promise<MessageBoxData | void> {
   return ElMessageBox.alert(text, title, { confirmButtonText: '确定', type }).catch(() => undefined);
 }

@@ -251,6 +251,27 @@ export class BoardRooms {
     return structuredClone(pages);
   }
 
+  /**
+   * Replaces the pages of the room's main board with one fresh page per name, showing the first, as
+   * when a board file is loaded; the main board's body as a joiner would get it. Nothing for a room
+   * nobody joined.
+   */
+  loadMainBoard(roomId: string, pageNames: readonly string[]): WireBody | undefined {
+    const room = this._rooms.get(roomId);
+    if (!room) return undefined;
+    const now = this._now();
+    const { board } = room.main;
+    board.pages = pageNames.map((name, index) => this._pageRecord(index, name, 'hub', -1, now));
+    board.pageIndex = 0;
+    board.graphicNumbers.clear();
+    return structuredClone({
+      address: board.address,
+      pages: board.pages,
+      pageIndex: board.pageIndex,
+      bgcolor: board.bgcolor,
+    });
+  }
+
   closeFileBoard(roomId: string, address: string): void {
     this._rooms.get(roomId)?.files.delete(address);
   }

@@ -79,16 +79,18 @@ export class RoomFileShare implements HubModule {
   };
 
   joined(conn: HubConnection): void {
-    const share = this._share(conn.room);
+    conn.send(hubAddressOf(conn.room), 'onJoinIWBFile', this.filesOf(conn.room));
+  }
+
+  /** The room's files with the positions their items show now, at the room's file-share address. */
+  filesOf(room: Room): { address: string; files: SharedFileWire[] } {
     // A deck's own position stands; a document's is its board's page.
-    const files = share.files.map((file) => ({
+    const files = this._share(room).files.map((file) => ({
       ...file,
       pageno:
-        file.type === 'iframe'
-          ? file.pageno
-          : (this._boards.pageIndexOf(conn.room.id, file.id) ?? file.pageno),
+        file.type === 'iframe' ? file.pageno : (this._boards.pageIndexOf(room.id, file.id) ?? file.pageno),
     }));
-    conn.send(hubAddressOf(conn.room), 'onJoinIWBFile', { address: fileShareAddressOf(conn.room.id), files });
+    return { address: fileShareAddressOf(room.id), files };
   }
 
   receive(conn: HubConnection, message: InboundMessage): boolean {

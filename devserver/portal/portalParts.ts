@@ -1,11 +1,13 @@
 import type { PGlite } from '@electric-sql/pglite';
 import type { FastifyPluginAsync } from 'fastify';
+import type { BoardLoads } from '../board/BoardFileLoads';
 import type { InspectionHub } from '../lessons/inspectionContracts';
 import type { LiveModes } from './control/LiveModes';
 import type { PathFailures } from './control/PathFailures';
 import type { PlaylistFetches } from './control/PlaylistFetches';
 import type { RequestLog } from './control/RequestLog';
 import type { UploadAnswers } from './control/UploadAnswers';
+import type { ConversionScripts } from './control/ConversionScripts';
 import type { PortalLimits } from './portalSettings';
 import type { PortalSockets } from './PortalSockets';
 import type { SmsCodes } from './SmsCodes';
@@ -18,6 +20,8 @@ export interface PortalParts {
   db: PGlite;
   /** The hub whose rooms the portal's room contracts admit to, and whose rooms it reports on. */
   hub: InspectionHub;
+  /** The hub side of the classroom's board change; none when the portal runs without a hub's boards. */
+  boardLoads?: BoardLoads;
   files: FileStore;
   work: StandInWork;
   sockets: PortalSockets;
@@ -40,6 +44,8 @@ export interface PortalParts {
   requests: RequestLog;
   failures: PathFailures;
   uploadAnswers: UploadAnswers;
+  /** The conversion states tests script per item. */
+  conversionScripts: ConversionScripts;
   /** The fixture host's playlist fetches, and how the live request answers per lesson. */
   playlistFetches: PlaylistFetches;
   liveModes: LiveModes;

@@ -67,6 +67,11 @@ export const rights: Readonly<Record<string, Right>> = {
   'POST /api/v1/whiteboard/record': owner,
   'PUT /api/1/res/rename/:id': owner,
   'PUT /api/1/res/move': owner,
+  // The classroom's forms of the drive: the move with its closing slash, and the conversion state.
+  'PUT /api/1/res/move/': owner,
+  'GET /api/1/res/info': owner,
+  // The route checks that the caller teaches the lesson of the room (or owns its board room).
+  'GET /api/1/course/:room/res/:id': owner,
   'DELETE /api/1/res/delete': owner,
   'POST /api/1/tmatrix/start': owner,
   'GET /api/1/tmatrix/logs': owner,

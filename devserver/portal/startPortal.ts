@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { PGlite } from '@electric-sql/pglite';
 import fastify from 'fastify';
+import type { BoardLoads } from '../board/BoardFileLoads';
 import type { InspectionHub } from '../lessons/inspectionContracts';
 import { accountRoutes } from './routes/accountRoutes';
 import { answerErrors } from './apiError';
@@ -10,6 +11,9 @@ import { guardApi } from './auth';
 import { boardRoomRoutes } from './routes/boardRoomRoutes';
 import { ensureCatalogue } from './store/catalogueSeed';
 import { controlRoutes } from './control/controlRoutes';
+import { ConversionScripts } from './control/ConversionScripts';
+import { conversionInfoRoutes } from './routes/conversionInfoRoutes';
+import { conversionScriptRoutes } from './control/conversionScriptRoutes';
 import { courseRoutes } from './routes/courseRoutes';
 import { courseAdminRoutes } from './routes/courseAdminRoutes';
 import { courseLessonRoutes } from './routes/courseLessonRoutes';
@@ -20,6 +24,7 @@ import { driveChangeRoutes } from './routes/driveChangeRoutes';
 import { fileStoreFor } from './store/fileStore';
 import { startFixtureHost } from './fixtureHost';
 import { acceptFormBodies } from './formBodies';
+import { boardChangeRoutes } from './routes/boardChangeRoutes';
 import { boardRecordRoutes } from './routes/boardRecordRoutes';
 import { handoverRoutes } from './control/handoverRoutes';
 import { helpRoutes } from './routes/helpRoutes';
@@ -69,6 +74,8 @@ import { VodUploads } from './VodUploads';
 export interface PortalOptions {
   /** The hub whose rooms the portal's room contracts admit to, and whose rooms it reports on. */
   hub: InspectionHub;
+  /** Loads a board file into a room of the hub, for the classroom's board change. */
+  boardLoads?: BoardLoads;
   /** Folder that keeps the store across restarts; in memory without one. */
   dataDir?: string;
   /** Serve the test control routes. */
@@ -106,8 +113,10 @@ const apiPlugins: readonly PortalRoutes[] = [
   lessonRoutes,
   boardRoomRoutes,
   boardRecordRoutes,
+  boardChangeRoutes,
   inspectionRoutes,
   resourceRoutes,
+  conversionInfoRoutes,
   driveChangeRoutes,
   uploadRoutes,
   imageUploadRoutes,
@@ -141,6 +150,7 @@ const controlPlugins: readonly PortalRoutes[] = [
   uploadAnswerRoutes,
   liveControlRoutes,
   vodUploadControlRoutes,
+  conversionScriptRoutes,
 ];
 
 /** The image code's picture is addressed relative to the page, so it comes under any page's folder. */
@@ -175,6 +185,7 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
   const parts: PortalParts = {
     db,
     hub: options.hub,
+    boardLoads: options.boardLoads,
     files: fileStoreFor(options.dataDir),
     work,
     sockets,
@@ -189,6 +200,7 @@ export async function startPortal(options: PortalOptions): Promise<Portal> {
     requests: new RequestLog(),
     failures: new PathFailures(),
     uploadAnswers: new UploadAnswers(),
+    conversionScripts: new ConversionScripts(),
     playlistFetches,
     liveModes: new LiveModes(),
     vodUploads: new VodUploads(),

@@ -4,7 +4,7 @@ import type { JoinRoomParams } from '../../common/joinRoomParams';
 import { answerDialog, dialogWith, entered } from './classroom';
 import { joinByBrowser, type OpenParticipant } from './lessons';
 import { mainBoard } from './mainBoard';
-import { classroomViewport } from './workArea';
+import { classroomViewport, closeBoardPicker } from './workArea';
 
 /** Opens the roster as the header's button does. */
 export const openRoster = (page: Page) =>
@@ -56,6 +56,7 @@ export async function enterWithoutDevices(
   }
   await settings.getByRole('button', { name: '确定' }).click();
   await settings.waitFor({ state: 'hidden' });
+  await closeBoardPicker(page);
   await expect.poll(async () => (await mainBoard(page)).address).toMatch(/^wb\//);
   return page;
 }

@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import {
   armPathFailure,
+  clearConversionScripts,
   clearLoggedRequests,
+  clearPathFailures,
   clearPlaylistFetches,
   closeSockets,
   expireControlSession,
@@ -13,9 +15,11 @@ import {
   pushToSockets,
   setLiveMode,
   runWaitingWork,
+  scriptConversion,
   setWorkDelays,
   smsCodeOf,
 } from '../../devserver/portal/control/controlClient';
+import type { ConversionScript } from '../../devserver/portal/control/ConversionScripts';
 import { demoPassword } from '../../devserver/portal/portalSettings';
 import type {
   ControlSession,
@@ -40,6 +44,10 @@ export const portalControl = {
   requests: () => loggedRequests(inject('portalUrl')),
   clearRequests: () => clearLoggedRequests(inject('portalUrl')),
   armFailure: (failure: PathFailure) => armPathFailure(inject('portalUrl'), failure),
+  clearFailures: () => clearPathFailures(inject('portalUrl')),
+  /** Scripts the conversion states answered for an item, by id or by name. */
+  scriptConversion: (script: ConversionScript) => scriptConversion(inject('portalUrl'), script),
+  clearConversionScripts: () => clearConversionScripts(inject('portalUrl')),
   sockets: () => portalSockets(inject('portalUrl')),
   push: (push: SocketPush) => pushToSockets(inject('portalUrl'), push),
   closeSockets: (close: SocketClose) => closeSockets(inject('portalUrl'), close),

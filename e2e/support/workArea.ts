@@ -37,6 +37,16 @@ export async function confirmDevices(page: Page): Promise<void> {
     .waitFor({ state: 'attached' });
   await settings.getByRole('button', { name: '确定' }).click();
   await settings.waitFor({ state: 'hidden' });
+  await closeBoardPicker(page);
+}
+
+/**
+ * Closes the board picker that confirming the devices opens for a teacher without a board file in
+ * use, as a teacher who keeps the room's board does. Through the store: a dialog that the entry
+ * opened (a shell's notice, say) may cover the picker's "x".
+ */
+export async function closeBoardPicker(page: Page): Promise<void> {
+  await page.evaluate(() => globalThis.zvlogic.store.root.hidePop('myBoard'));
 }
 
 /** The work area's focus, its open files and the user's board lock, read in the page. */

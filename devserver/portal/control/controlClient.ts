@@ -1,3 +1,4 @@
+import type { ConversionScript } from './ConversionScripts';
 import type { JoinRoomParams } from '../../../common/joinRoomParams';
 import type { IssuedContract } from '../../hub/rooms';
 import type { ApiErrorBody } from '../../../common/apiErrorBody';
@@ -153,3 +154,9 @@ export const setVodUploadKnobs = (
 /** Answers the held part requests and holds no more. */
 export const releaseVodUploadParts = (portalUrl: string): Promise<{ released: number }> =>
   postControl(portalUrl, '/__control/vodUploads/release');
+/** Scripts the conversion states the class service answers for an item, by id or by name. */
+export const scriptConversion = (portalUrl: string, script: ConversionScript): Promise<object> =>
+  postControl(portalUrl, '/__control/conversions', script);
+
+export const clearConversionScripts = (portalUrl: string): Promise<object> =>
+  callControl(portalUrl, 'DELETE', '/__control/conversions');

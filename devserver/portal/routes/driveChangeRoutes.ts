@@ -65,22 +65,24 @@ export const driveChangeRoutes: PortalRoutes = async (app, parts) => {
     },
   );
 
-  app.put<{ Querystring: { upId?: string; ids: string[] } }>(
-    '/api/1/res/move',
-    {
-      schema: { querystring: { type: 'object', properties: { upId: text, ids }, required: ['ids'] } },
-    },
-    async (request) => {
-      const user = callerOf(request);
-      const target = await ownFolder(db, user.id, request.query.upId);
-      const items = await ownItems(db, user.id, request.query.ids);
-      const moved = items.map((item) => item.id);
-      if (target !== null && (await isWithin(db, moved, target)))
-        throw new ApiError(400, '不能移动到自身或其子目录');
-      await moveItems(db, user.id, moved, target);
-      return {};
-    },
-  );
+  // The portal moves at "move", the classroom at "move/": both are served.
+  for (const path of ['/api/1/res/move', '/api/1/res/move/'])
+    app.put<{ Querystring: { upId?: string; ids: string[] } }>(
+      path,
+      {
+        schema: { querystring: { type: 'object', properties: { upId: text, ids }, required: ['ids'] } },
+      },
+      async (request) => {
+        const user = callerOf(request);
+        const target = await ownFolder(db, user.id, request.query.upId);
+        const items = await ownItems(db, user.id, request.query.ids);
+        const moved = items.map((item) => item.id);
+        if (target !== null && (await isWithin(db, moved, target)))
+          throw new ApiError(400, '不能移动到自身或其子目录');
+        await moveItems(db, user.id, moved, target);
+        return {};
+      },
+    );
 
   // A folder goes with everything in it.
   app.delete<{ Querystring: { ids: string[] } }>(

@@ -51,8 +51,23 @@ describe('resource search', () => {
   });
 
   it.each([
-    ['category=pdf', ['课件讲义.pdf']],
-    ['category=&name=&upId=', ['第一课板书', '第二课板书', '复习板书', '课件讲义.pdf', '备课资料']],
+    ['category=pdf', ['课件讲义.pdf', '课堂讲义.pdf']],
+    [
+      'category=&name=&upId=',
+      // The first 10 of the root, the default page.
+      [
+        '第一课板书',
+        '第二课板书',
+        '复习板书',
+        '课件讲义.pdf',
+        '备课资料',
+        'A',
+        '课堂讲义.pdf',
+        '黑板插图.png',
+        '课件演示.pptx',
+        '课件图片.pptx',
+      ],
+    ],
     ['name=第二', ['第二课板书']],
     ['name=%25', []],
     ['upId=999', []],

@@ -14,7 +14,9 @@ export function convertLater(
 ): void {
   parts.work.later('conversionMs', async () => {
     const { rows } = await parts.db.query<ResourceRow & { ownerId: number }>(
-      `update resources set status = 2, convert_pages = $2 where id = $1 and status = 1
+      `update resources set status = 2, convert_pages = $2,
+         view_type = case when category = 'ppt' then 1 end
+       where id = $1 and status = 1
        returning ${resourceColumns}, owner_id as "ownerId"`,
       [itemId, pageImages.length],
     );

@@ -81,6 +81,9 @@ const statements = [
   // converted document.
   `alter table resources add column if not exists file_id text`,
   `alter table resources add column if not exists convert_pages integer`,
+  // view_type: a converted deck shown in the slide player; fixture_path: a seeded item's file on the fixture host.
+  `alter table resources add column if not exists view_type integer`,
+  `alter table resources add column if not exists fixture_path text`,
   `create table if not exists pen_jobs (
     id serial primary key,
     owner_id integer not null references users (id),

@@ -1,5 +1,6 @@
 import type { PGlite } from '@electric-sql/pglite';
 import { seedCatalogue } from './catalogueSeed';
+import { classroomDriveItems, type SeedResource } from './classroomDriveSeed';
 import { hashPassword } from '../passwords';
 import type { CourseMemberRole, UserRole } from '../portalTypes';
 import { portalTables } from './schema';
@@ -298,7 +299,7 @@ const dailyLessons = [
 ];
 
 /** Cloud-drive items by owner, `folder` naming the owner's folder they are in; most recently used first. */
-const resources: { owner: string; name: string; category: string; size: number; folder?: string }[] = [
+const resources: SeedResource[] = [
   { owner: demoUsernames.teacher, name: '第一课板书', category: 'fdb', size: 20_480 },
   { owner: demoUsernames.teacher, name: '第二课板书', category: 'fdb', size: 30_720 },
   { owner: demoUsernames.teacher, name: '复习板书', category: 'fdb', size: 10_240 },
@@ -308,6 +309,7 @@ const resources: { owner: string; name: string; category: string; size: number; 
   { owner: demoUsernames.teacher, name: '示意图.png', category: 'img', size: 204_800, folder: '备课资料' },
   { owner: demoUsernames.student, name: '我的笔记板', category: 'fdb', size: 4_096 },
   { owner: demoUsernames.otherTeacher, name: '陈老师板书', category: 'fdb', size: 8_192 },
+  ...classroomDriveItems(demoUsernames.teacher),
 ];
 
 const loginNames: string[] = [
@@ -442,8 +444,9 @@ async function seed(db: PGlite, password: string): Promise<void> {
     const folders = new Map<string, number>();
     for (const [i, item] of resources.entries()) {
       const inserted = await tx.query<{ id: number }>(
-        `insert into resources (owner_id, name, category, size, up_id, use_time)
-         values ($1, $2, $3, $4, $5, now() - make_interval(hours => $6)) returning id`,
+        `insert into resources
+           (owner_id, name, category, size, up_id, use_time, status, convert_pages, view_type, fixture_path)
+         values ($1, $2, $3, $4, $5, now() - make_interval(hours => $6), $7, $8, $9, $10) returning id`,
         [
           idOf(item.owner),
           item.name,
@@ -451,6 +454,10 @@ async function seed(db: PGlite, password: string): Promise<void> {
           item.size,
           (item.folder && folders.get(item.folder)) ?? null,
           i,
+          item.status ?? 0,
+          item.convertPages ?? null,
+          item.viewType ?? null,
+          item.fixturePath ?? null,
         ],
       );
       if (item.category === 'dir') folders.set(item.name, inserted.rows[0]?.id ?? 0);
