@@ -11,10 +11,15 @@ import type {
 import type { DotType, ThirdInputPoint } from '../../whiteboard/index';
 import type { OwnSignal } from '../modules/media/ownSignal';
 import type { PanelStream } from '../shell/camera/cameraPanel';
-import type { BoardResource, ClassConn, ConnSortKey, MemberSortKey } from '../store/classroomRecords';
+import type {
+  BoardResource,
+  BoardVersion,
+  ClassConn,
+  ConnSortKey,
+  MemberSortKey,
+} from '../store/classroomRecords';
 import type { BoardView } from '../workspace/board/boardView';
 import type { ImgDocResource, SharedFile } from '../workspace/items/sharedFile';
-import type { BoardVersion } from '../workspace/session/changeBoard';
 
 // What the screens call on one another through the controller's registry. The components satisfy
 // these faces; callers never name a component's implementation.

@@ -45,6 +45,12 @@ export interface RecordState {
 export type BoardResource = Pick<ResourceRecord, 'id' | 'name'> &
   Partial<Pick<ResourceRecord, 'category' | 'useTime'>> & { [member: string]: unknown };
 
+/** A saved version of a board file; `updateTime` is a time for the date library. */
+export interface BoardVersion {
+  id: string | number;
+  updateTime: number | string;
+}
+
 /** The board file in use; an empty id when there is none. */
 export interface InUseBoard {
   id: string;

@@ -2,13 +2,7 @@ import { bodyOf } from '../../../sdk/index';
 import type { ClassroomContext } from '../../cmps/ClassroomContext';
 import { ask, notice } from '../../room/dialogs';
 import { dateformat } from '../../service/dateformat';
-import type { BoardResource } from '../../store/classroomRecords';
-
-/** A saved version of a board file; `updateTime` is a time for the date library. */
-export interface BoardVersion {
-  id: string | number;
-  updateTime: number | string;
-}
+import type { BoardResource, BoardVersion } from '../../store/classroomRecords';
 
 /** The dialogs of a board change: a notice, and a question answered with "确定" or not. */
 export interface BoardChangeDialogs {
