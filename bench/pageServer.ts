@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
-import { portalSocketPath } from '../devserver/portal/PortalSockets';
-import { startServices, type Services } from '../devserver/services';
+import { portalProxy, startServices, type Services } from '../devserver/services';
 
 /**
  * The pages as a production build serves them: `vite build` of the project and of each of the
@@ -66,11 +65,7 @@ export async function serveBuiltPages(): Promise<BuiltPages> {
         host: '127.0.0.1',
         port: 0,
         strictPort: false,
-        // As the dev server has them: the API and the portal socket on the pages' origin.
-        proxy: {
-          '/api/': { target: services.portalUrl },
-          [portalSocketPath]: { target: services.portalUrl.replace(/^http/, 'ws'), ws: true },
-        },
+        proxy: portalProxy(services.portalUrl),
       },
       logLevel: 'warn',
     });

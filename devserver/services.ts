@@ -75,6 +75,16 @@ export async function startStandInHub(stops: (() => Promise<void>)[]) {
   return { hub, rooms, grants, media, boards, files };
 }
 
+/** Pages, API, uploads and the portal socket share one origin, as they do behind a real portal. */
+export const portalProxy = (portalUrl: string) => ({
+  '/api/': { target: portalUrl },
+  // The download page's installers, when the download host is the page's own.
+  '/app/': { target: portalUrl },
+  // The image code's picture is addressed relative to the page, under the page's folder.
+  '^/.+/api/1/user/vc/img/': { target: portalUrl },
+  [portalSocketPath]: { target: portalUrl.replace(/^http/, 'ws'), ws: true },
+});
+
 /**
  * Starts the pages and the stand-in services on loopback, each on a free port. On a failure the
  * services already started are stopped and the error carries the log so far.
@@ -123,15 +133,7 @@ export async function startServices(options: ServiceOptions = {}): Promise<Servi
       say(`control API on ${controlUrl}`);
     }
 
-    // Pages, API, uploads and the portal socket share one origin, as they do behind a real portal.
-    const proxy = {
-      '/api/': { target: portal.url },
-      // The download page's installers, when the download host is the page's own.
-      '/app/': { target: portal.url },
-      // The image code's picture is addressed relative to the page, under the page's folder.
-      '^/.+/api/1/user/vc/img/': { target: portal.url },
-      [portalSocketPath]: { target: portal.url.replace(/^http/, 'ws'), ws: true },
-    };
+    const proxy = portalProxy(portal.url);
     const vite: ViteDevServer = await createServer({
       configFile: new URL('../vite.config.ts', import.meta.url).pathname,
       // The data folder lies under the page root; tests too get the guard, so they check it. The live
