@@ -1,20 +1,19 @@
 import fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { guardApi } from './auth';
-import { openControlSession } from './control/controlClient';
 import { portalCall } from '../../testing/portalCall.testing';
 import type { ApiErrorBody } from '../../common/apiErrorBody';
 import { demoCourseId, demoUsernames } from './store/seed';
 import type { Portal } from './startPortal';
 import { startTestPortal } from '../../testing/testPortal.testing';
+import { openDemoSessions } from '../../testing/demoSessions.testing';
 import { itemIdsOfUser, storedItems } from './store/storeReads.testing';
 
 let portal: Portal;
-const tokens = new Map<string, string>();
+let tokens: Map<string, string>;
 beforeAll(async () => {
   portal = await startTestPortal({ control: true });
-  for (const username of Object.values(demoUsernames))
-    tokens.set(username, (await openControlSession(portal.url, username)).ut);
+  tokens = await openDemoSessions(portal.url);
 });
 afterAll(() => portal.close());
 

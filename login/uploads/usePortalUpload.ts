@@ -14,6 +14,8 @@ export interface PortalUploadOptions {
   onAccepted(answer: unknown): void;
   /** The error message of a failed or refused upload. */
   failedText: string;
+  /** The message when a file is chosen while one is still going up; a general one when absent. */
+  busyText?: string;
 }
 
 /**
@@ -32,7 +34,7 @@ export function usePortalUpload(options: PortalUploadOptions) {
 
   function beforeUpload(_file: UploadRawFile): boolean {
     if (percent.value !== 0) {
-      showToast('error', t('upload.busy'));
+      showToast('error', options.busyText ?? t('upload.busy'));
       return false;
     }
     percent.value = 1;

@@ -11,6 +11,7 @@ import type {
 } from '../../../common/portalRecords';
 import { portalCall, uploadTo } from '../../../testing/portalCall.testing';
 import { startTestPortal } from '../../../testing/testPortal.testing';
+import { openDemoSessions } from '../../../testing/demoSessions.testing';
 import { attendanceHeader } from '../attendanceSheet';
 import { openControlSession } from '../control/controlClient';
 import {
@@ -23,11 +24,10 @@ import {
 import type { Portal } from '../startPortal';
 
 let portal: Portal;
-const tokens = new Map<string, string>();
+let tokens: Map<string, string>;
 beforeAll(async () => {
   portal = await startTestPortal({ control: true });
-  for (const username of Object.values(demoUsernames))
-    tokens.set(username, (await openControlSession(portal.url, username)).ut);
+  tokens = await openDemoSessions(portal.url);
 });
 afterAll(() => portal.close());
 

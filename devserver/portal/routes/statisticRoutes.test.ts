@@ -4,17 +4,16 @@ import type { ApiErrorBody } from '../../../common/apiErrorBody';
 import type { SummaryRow } from '../../../common/portalRecords';
 import { portalCall } from '../../../testing/portalCall.testing';
 import { startTestPortal } from '../../../testing/testPortal.testing';
-import { openControlSession } from '../control/controlClient';
+import { openDemoSessions } from '../../../testing/demoSessions.testing';
 import { demoUsernames } from '../store/seed';
 import type { Portal } from '../startPortal';
 import { summaryHeader } from '../summarySheet';
 
 let portal: Portal;
-const tokens = new Map<string, string>();
+let tokens: Map<string, string>;
 beforeAll(async () => {
   portal = await startTestPortal({ control: true });
-  for (const username of Object.values(demoUsernames))
-    tokens.set(username, (await openControlSession(portal.url, username)).ut);
+  tokens = await openDemoSessions(portal.url);
 });
 afterAll(() => portal.close());
 

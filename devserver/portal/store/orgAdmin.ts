@@ -52,23 +52,27 @@ export async function orgCodeTaken(db: Queryable, code: string, exceptId = 0): P
 }
 
 /** Adds the organisation with its administrator (a user already added); answers its id. */
+/** The saved fields in the column order both the insert and the update name them. */
+function orgValues(fields: OrgFields): unknown[] {
+  return [
+    fields.name,
+    fields.code,
+    fields.personName,
+    fields.personPhone,
+    fields.accId,
+    fields.accIdImg,
+    fields.status,
+    fields.members,
+    fields.price,
+  ];
+}
+
 export async function addOrg(db: Queryable, fields: OrgFields, adminId: number): Promise<number> {
   const { rows } = await db.query<{ id: number }>(
     `insert into orgs (name, code, person_name, person_phone, acc_id, acc_id_img, status, members, price,
                        admin_id)
      values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) returning id`,
-    [
-      fields.name,
-      fields.code,
-      fields.personName,
-      fields.personPhone,
-      fields.accId,
-      fields.accIdImg,
-      fields.status,
-      fields.members,
-      fields.price,
-      adminId,
-    ],
+    [...orgValues(fields), adminId],
   );
   return rows[0]?.id ?? 0;
 }
@@ -78,18 +82,7 @@ export async function updateOrg(db: Queryable, orgId: number, fields: OrgFields)
     `update orgs set name = $2, code = $3, person_name = $4, person_phone = $5, acc_id = $6,
                      acc_id_img = $7, status = $8, members = $9, price = $10
       where id = $1`,
-    [
-      orgId,
-      fields.name,
-      fields.code,
-      fields.personName,
-      fields.personPhone,
-      fields.accId,
-      fields.accIdImg,
-      fields.status,
-      fields.members,
-      fields.price,
-    ],
+    [orgId, ...orgValues(fields)],
   );
 }
 

@@ -53,20 +53,25 @@ export async function findVodCourse(db: Queryable, id: number): Promise<VodAdmin
   return rows[0];
 }
 
+/** The saved fields in the column order both the insert and the update name them. */
+function vodCourseValues(fields: VodCourseFields): unknown[] {
+  return [
+    fields.name,
+    fields.img,
+    fields.grade,
+    fields.type,
+    fields.status,
+    fields.price,
+    fields.profile,
+    fields.mgrId,
+  ];
+}
+
 export async function addVodCourse(db: Queryable, fields: VodCourseFields): Promise<number> {
   const { rows } = await db.query<{ id: number }>(
     `insert into vod_courses (name, start_date, img, grade, type, status, price, profile, mgr_id)
      values ($1, current_date, $2, $3, $4, $5, $6, $7, $8) returning id`,
-    [
-      fields.name,
-      fields.img,
-      fields.grade,
-      fields.type,
-      fields.status,
-      fields.price,
-      fields.profile,
-      fields.mgrId,
-    ],
+    vodCourseValues(fields),
   );
   return rows[0]?.id ?? 0;
 }
@@ -75,17 +80,7 @@ export async function updateVodCourse(db: Queryable, id: number, fields: VodCour
   await db.query(
     `update vod_courses set name = $2, img = $3, grade = $4, type = $5, status = $6, price = $7,
             profile = $8, mgr_id = $9 where id = $1`,
-    [
-      id,
-      fields.name,
-      fields.img,
-      fields.grade,
-      fields.type,
-      fields.status,
-      fields.price,
-      fields.profile,
-      fields.mgrId,
-    ],
+    [id, ...vodCourseValues(fields)],
   );
 }
 
