@@ -96,7 +96,8 @@ function uploaderFor(itemId: number, settings: Partial<VodUploadSettings> = {}) 
   return { uploader, heard };
 }
 
-describe('the recorded-lesson upload kit on the stand-in', () => {
+// Each case makes a dozen requests of a real service, and one waits out the 2 s retry interval.
+describe('the recorded-lesson upload kit on the stand-in', { timeout: 60_000 }, () => {
   it('sends 3.5 MiB as 4 parts of at most 1 MiB, then the item is uploaded and, after review, passed', async () => {
     const itemId = await newItem();
     const { uploader, heard } = uploaderFor(itemId);
