@@ -151,8 +151,8 @@ describe('opening drive files for the class', () => {
     await driveButton(teacher, 'x').click();
     await teacher.getByRole('dialog', { name: '我的云盘' }).waitFor({ state: 'hidden' });
 
-    // The video, focused, is closed from its header.
-    await teacher.getByRole('button', { name: '关闭' }).filter({ visible: true }).first().click();
+    // The video, focused, is closed from its own header (the classroom's header has a "关闭" too).
+    await teacher.locator('section.video-item').getByRole('button', { name: '关闭' }).click();
     await answerDialog(teacher, "确定要关掉文件'时钟.webm'么?", '确定');
     for (const page of [teacher, student])
       await expect
