@@ -12,19 +12,21 @@ const shown = (page: Page) => timer(page).getByRole('timer').getAttribute('aria-
 
 /** Resolves with the page's clock when its timer next turns to `label` from another value. */
 const turnsTo = (page: Page, label: string) =>
-  page.evaluate(
-    (label) =>
-      new Promise<number>((resolve) => {
-        const element = document.querySelector('[role="timer"]')!;
-        let before = element.getAttribute('aria-label');
-        new MutationObserver(() => {
-          const now = element.getAttribute('aria-label');
-          if (now === label && before !== label) resolve(Date.now());
-          before = now;
-        }).observe(element, { attributes: true });
-      }),
-    label,
-  );
+  // The timer widget's own digits: the classroom's header shows the lesson's clock as a timer too.
+  timer(page)
+    .getByRole('timer')
+    .evaluate(
+      (element, label) =>
+        new Promise<number>((resolve) => {
+          let before = element.getAttribute('aria-label');
+          new MutationObserver(() => {
+            const now = element.getAttribute('aria-label');
+            if (now === label && before !== label) resolve(Date.now());
+            before = now;
+          }).observe(element, { attributes: true });
+        }),
+      label,
+    );
 
 /** The teacher opens the timer, sets the seconds with the +1 arrow and starts it. */
 async function startTimer(teacher: Page, seconds: number) {
