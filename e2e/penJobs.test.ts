@@ -6,7 +6,7 @@ import { fixturesUrl, samplePdf } from '../devserver/fixtures/fixtureFiles';
 import type { WorkDelays } from '../devserver/portal/portalTypes';
 import { useBrowser } from './support/browser';
 import { startPenJob } from './support/penJobs';
-import { atRoute, openSession, portalControl, portalPath, usePortalLogin } from './support/portal';
+import { openSession, portalControl, portalPath, usePortalLogin } from './support/portal';
 import { inShell, shellOf } from './support/shells';
 import { armUploadAnswer } from './support/uploads';
 
@@ -153,7 +153,8 @@ describe('downloading a finished job', () => {
     await openJobs(page);
     for (let visit = 0; visit < 3; visit++) {
       await page.evaluate(() => (location.hash = '#/course/sskt'));
-      await atRoute(page, '/course/sskt');
+      // The list fades out before the next screen comes in; a press on it meanwhile goes nowhere.
+      await page.getByText('纸笔铺码', { exact: true }).waitFor({ state: 'detached' });
       await page.evaluate(() => (location.hash = '#/course/pm'));
       await openJobs(page);
     }
