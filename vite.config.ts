@@ -17,6 +17,12 @@ export const pageEntries = {
 
 export default defineConfig({
   plugins: [vue()],
+  // The texts use the composition API only and no i18n components or directive: leave the rest out.
+  define: {
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
   build: {
     rollupOptions: { input: pageEntries },
   },

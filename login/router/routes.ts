@@ -1,44 +1,28 @@
 import type { RouteRecordRaw } from 'vue-router';
-import LoginView from '../auth/LoginView.vue';
-import RegistView from '../auth/RegistView.vue';
 import TodayLessonsView from '../course/TodayLessonsView.vue';
-import MyResView from '../drive/MyResView.vue';
-import InspectionView from '../inspection/InspectionView.vue';
-import PenCodeView from '../pen/PenCodeView.vue';
-import HomeworkView from '../prep/HomeworkView.vue';
-import LessonPrepView from '../prep/LessonPrepView.vue';
-import QuestionsView from '../prep/QuestionsView.vue';
-import ResponderTestView from '../prep/ResponderTestView.vue';
 import Layout from '../shell/Layout.vue';
-import AccountView from '../user/AccountView.vue';
-import HelpView from '../user/HelpView.vue';
-import MessageView from '../user/MessageView.vue';
-import OrgAgreementView from '../user/OrgAgreementView.vue';
-import OrgApplyView from '../user/OrgApplyView.vue';
-import SettingView from '../user/SettingView.vue';
-import UserInfoView from '../user/UserInfoView.vue';
-import VodView from '../vod/VodView.vue';
 import { HOME_PATH, LOGIN_PATH, UNKNOWN_ROUTE } from './routeNames';
 
 /**
  * Every address of the desktop portal. No route checks the user's role or login: the menu hides
- * entries, the service decides each request, and a 401 leads to the login screen.
+ * entries, the service decides each request, and a 401 leads to the login screen. Every screen but
+ * the frame and today's lessons, where a signed-in user lands, loads on first use.
  */
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: LOGIN_PATH },
-  { path: LOGIN_PATH, name: 'login', component: LoginView },
-  { path: '/regist', name: 'regist', component: RegistView },
+  { path: LOGIN_PATH, name: 'login', component: () => import('../auth/LoginView.vue') },
+  { path: '/regist', name: 'regist', component: () => import('../auth/RegistView.vue') },
   {
     path: '/course',
     component: Layout,
     children: [
       { path: 'sskt', component: TodayLessonsView },
-      { path: 'kf', component: QuestionsView },
-      { path: 'zy', component: HomeworkView },
-      { path: 'hb', component: LessonPrepView },
-      { path: 'test', component: ResponderTestView },
-      { path: 'vod', component: VodView },
-      { path: 'pm', component: PenCodeView },
+      { path: 'kf', component: () => import('../prep/QuestionsView.vue') },
+      { path: 'zy', component: () => import('../prep/HomeworkView.vue') },
+      { path: 'hb', component: () => import('../prep/LessonPrepView.vue') },
+      { path: 'test', component: () => import('../prep/ResponderTestView.vue') },
+      { path: 'vod', component: () => import('../vod/VodView.vue') },
+      { path: 'pm', component: () => import('../pen/PenCodeView.vue') },
     ],
   },
   {
@@ -47,26 +31,25 @@ export const routes: RouteRecordRaw[] = [
     children: [
       {
         path: 'info',
-        component: UserInfoView,
+        component: () => import('../user/UserInfoView.vue'),
         redirect: '/user/info/infoEditor',
         children: [
-          { path: 'infoEditor', component: AccountView },
-          { path: 'agreement', component: OrgAgreementView },
-          { path: 'organization', component: OrgApplyView },
-          { path: 'setting', component: SettingView },
-          { path: 'help', component: HelpView },
+          { path: 'infoEditor', component: () => import('../user/AccountView.vue') },
+          { path: 'agreement', component: () => import('../user/OrgAgreementView.vue') },
+          { path: 'organization', component: () => import('../user/OrgApplyView.vue') },
+          { path: 'setting', component: () => import('../user/SettingView.vue') },
+          { path: 'help', component: () => import('../user/HelpView.vue') },
         ],
       },
-      { path: 'mes', component: MessageView },
-      { path: 'res', component: MyResView },
+      { path: 'mes', component: () => import('../user/MessageView.vue') },
+      { path: 'res', component: () => import('../drive/MyResView.vue') },
     ],
   },
   {
     path: '/mgr',
     component: Layout,
     children: [
-      { path: 'xj', component: InspectionView },
-      // Administration screens load on first use.
+      { path: 'xj', component: () => import('../inspection/InspectionView.vue') },
       { path: 'kc', component: () => import('../admin/CourseAdminView.vue') },
       { path: 'bb', component: () => import('../admin/ReportView.vue') },
       { path: 'mgrvod', component: () => import('../admin/VodAdminView.vue') },
