@@ -161,10 +161,9 @@ describe('the registration screen', () => {
 
   it('can load the image code’s picture from the address it builds beside the page', async () => {
     const { page } = await registrationScreen();
-    const [answered] = await Promise.all([
-      page.waitForResponse((response) => response.url().endsWith('/api/1/user/vc/img')),
-      page.reload(),
-    ]);
+    // Waits from the new document on: the old one's request may still be out, and goes with it.
+    await page.reload({ waitUntil: 'commit' });
+    const answered = await page.waitForResponse((response) => response.url().endsWith('/api/1/user/vc/img'));
     const { code } = (await answered.json()) as { code: string };
     const picture = await page.evaluate(async (address) => {
       const image = new Image();

@@ -76,6 +76,8 @@ describe('the member list', () => {
     await dialog(page, '提示').getByText('禁用后该用户无法登录, 是否继续?').waitFor();
     await dialog(page, '提示').getByRole('button', { name: '确定' }).click();
     await toast(page, '禁用成功!').waitFor();
+    // The box fades out; the next one is pressed once it has gone, as a person sees it go.
+    await dialog(page, '提示').waitFor({ state: 'detached' });
     await expect.poll(async () => row(page, `demo${name}`).textContent()).toContain('已禁用');
     expect(await loginAnswer(`demo${name}`, '112233')).toBe(400);
 
@@ -106,8 +108,10 @@ describe('the member pages', () => {
 
   it('offers no next page on a page that is not full', async () => {
     const { page } = await openMembers('李敏');
-    await expect.poll(() => page.getByRole('row', { name: /李敏/ }).count()).toBe(1);
-    expect(await page.getByRole('button', { name: '下一页' }).isDisabled()).toBe(true);
+    // The whole list is her alone: the unfiltered first page may hold her too.
+    await expect.poll(() => page.getByRole('row', { name: /机构新建|邀请|新建/ }).count()).toBe(1);
+    expect(await page.getByRole('row', { name: /李敏/ }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: '下一页' }).isDisabled()).toBe(true);
   });
 });
 
