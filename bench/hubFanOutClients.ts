@@ -1,5 +1,6 @@
-import { WebSocket, type RawData } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import { formatFigure, percentile } from './benchFigure';
+import { joined, opened, settled } from './hubClient';
 import { fanOutPlan, strokeStages, type FanOutSetup } from './hubFanOutPlan';
 
 /**
@@ -20,40 +21,10 @@ interface Side {
 /** The last stage of a stroke, found in the frame's bytes: both sides read no more of a frame. */
 const LAST_STAGE = Buffer.from('"s":2');
 
-function opened(url: string): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url, { skipUTF8Validation: true });
-    socket.once('open', () => resolve(socket));
-    socket.once('error', reject);
-  });
-}
-
-/** A joined client of the stand-in hub: its board join has come. */
-async function joined(setup: FanOutSetup, token: string): Promise<WebSocket> {
-  const socket = await opened(`${setup.hubUrl}?hub=${setup.roomId}&accessToken=${token}`);
-  await new Promise<void>((resolve) => {
-    const joinedBoard = (data: RawData) => {
-      if (!String(data).includes('"onJoinIWB"')) return;
-      socket.off('message', joinedBoard);
-      resolve();
-    };
-    socket.on('message', joinedBoard);
-    socket.send(JSON.stringify({ address: '/con', action: '#report_clientinfo', body: { v: 6 } }));
-  });
-  return socket;
-}
-
-/** Everything the server sent before has reached the socket. */
-const settled = (socket: WebSocket) =>
-  new Promise<void>((resolve) => {
-    socket.once('pong', () => resolve());
-    socket.ping();
-  });
-
 async function hubSide(setup: FanOutSetup): Promise<Side> {
   const [first, ...others] = setup.tokens;
-  const sender = await joined(setup, first ?? '');
-  const receivers = await Promise.all(others.map((token) => joined(setup, token)));
+  const sender = await joined(setup.hubUrl, setup.roomId, first ?? '');
+  const receivers = await Promise.all(others.map((token) => joined(setup.hubUrl, setup.roomId, token)));
   // The later joiners' arrivals are announced to the earlier ones; they are all in before a round.
   await Promise.all([sender, ...receivers].map(settled));
   return { sender, receivers, address: setup.boardAddress, frames: 0 };

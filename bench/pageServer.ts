@@ -26,6 +26,7 @@ export const floorPages = [
   'classroomFloorWhole',
   'portalFloor',
   'portalFloorWhole',
+  'joinFloor',
 ] as const;
 export type FloorPage = (typeof floorPages)[number];
 

@@ -17,6 +17,8 @@ export interface VisitPlan {
   initScript?: string;
   /** Does what a person does on the page until its goal; resolves with the page's time at the goal. */
   reach(page: Page): Promise<number>;
+  /** Runs once the visit has ended, its page closed. */
+  leave?(): void;
 }
 
 const weighed = /javascript|css/;
@@ -44,6 +46,7 @@ export async function visit(browser: Browser, url: string, plan: VisitPlan): Pro
     return { ms, gzipBytes: sizes.reduce((sum, size) => sum + size, 0) };
   } finally {
     await context.close();
+    plan.leave?.();
   }
 }
 
@@ -56,6 +59,12 @@ export const clockWhen = async (page: Page, probe: () => boolean, timeout = 30_0
         timeout,
       })
     ).jsonValue(),
+  );
+
+/** The page's clock at its next animation frame: what was drawn until now has been painted. */
+export const nextFrame = (page: Page): Promise<number> =>
+  page.evaluate(
+    () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
   );
 
 /**

@@ -2,10 +2,12 @@
  * The classroom and the portal from a production build served on loopback, each against floor
  * pages that vite builds alike: Vue, element-plus and fabric making one drawing canvas for the
  * classroom; Vue and element-plus fetching the same lessons for the portal. The floor takes in
- * only the element-plus parts it shows; a second floor, printed for information, installs the whole
- * of element-plus as its guide does. For each: the time from navigation to the first thing a person can use, and the gzip
- * size of the JS and CSS loaded by then. Every visit is a fresh context (nothing cached); the sides
- * take turns, after a warm-up round. Run with `npm run bench:pages` (BENCH_RUNS=n, default 3).
+ * only the element-plus parts it shows; a second floor, printed for information, installs the
+ * whole of element-plus as its guide does. For each: the time from navigation to the first thing a
+ * person can use, and the gzip size of the JS and CSS loaded by then. Beside them, the join of a
+ * lesson whose board holds 5,000 strokes, against fabric building, adding and first rendering the
+ * same strokes. Every visit is a fresh context (nothing cached); the sides take turns, after a
+ * warm-up round. Run with `npm run bench:pages` (BENCH_RUNS=n, default 3).
  */
 import type { Browser, Page } from 'playwright-core';
 import { JOIN_ROOM_KEY } from '../common/joinRoomParams';
@@ -14,7 +16,9 @@ import { demoPassword } from '../devserver/portal/portalSettings';
 import { launchChromium } from './benchBrowser';
 import { formatFigure, median, type BenchFigure } from './benchFigure';
 import { serveBuiltPages, type FloorPage } from './pageServer';
-import { clockWhen, strokeUntilTaken, visit, type PageVisit, type VisitPlan } from './pageVisit';
+import { seedBoard } from './joinSeed';
+import { joinStrokes } from './pages/joinStrokes';
+import { clockWhen, nextFrame, strokeUntilTaken, visit, type PageVisit, type VisitPlan } from './pageVisit';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const teacher = 'teacher1';
@@ -39,23 +43,37 @@ async function signIn(browser: Browser): Promise<{ name: string; value: string }
   }
 }
 
-/** The teacher enters a lesson of its own by the browser road, confirms the devices and draws. */
-async function classroomPlan(): Promise<VisitPlan> {
+/** A lesson of the teacher's own, handed to the classroom window as the portal's "进入课堂" does. */
+async function teachersLesson() {
   const lesson = await addControlLesson(portalUrl);
   const record = await requestHandover(portalUrl, teacher, { lessonId: Number(lesson.id) });
   return {
+    roomId: record.contract.id ?? '',
     initScript: `sessionStorage.setItem(${JSON.stringify(JOIN_ROOM_KEY)}, ${JSON.stringify(JSON.stringify(record))});`,
+  };
+}
+
+/** Confirms the device dialog as a person does, then waits until the main board has joined. */
+async function confirmDevices(page: Page): Promise<void> {
+  const settings = page.getByRole('dialog', { name: '音视频设备选择' });
+  await settings
+    .getByRole('option', { name: 'fake_device_0', includeHidden: true })
+    .waitFor({ state: 'attached' });
+  await settings.getByRole('button', { name: '确定' }).click();
+  await settings.waitFor({ state: 'hidden' });
+  // The probes run in the page, so each names the main board itself.
+  await clockWhen(page, () =>
+    /^wb\//.test(String(globalThis.zvlogic?.cmps.workbench?.workitem('wb')?.iwbBase?.iwb?.iwbAddr ?? '')),
+  );
+}
+
+/** The teacher enters a lesson of its own by the browser road, confirms the devices and draws. */
+async function classroomPlan(): Promise<VisitPlan> {
+  const { initScript } = await teachersLesson();
+  return {
+    initScript,
     async reach(page: Page) {
-      const settings = page.getByRole('dialog', { name: '音视频设备选择' });
-      await settings
-        .getByRole('option', { name: 'fake_device_0', includeHidden: true })
-        .waitFor({ state: 'attached' });
-      await settings.getByRole('button', { name: '确定' }).click();
-      await settings.waitFor({ state: 'hidden' });
-      // The probes run in the page, so each names the main board itself.
-      await clockWhen(page, () =>
-        /^wb\//.test(String(globalThis.zvlogic?.cmps.workbench?.workitem('wb')?.iwbBase?.iwb?.iwbAddr ?? '')),
-      );
+      await confirmDevices(page);
       return strokeUntilTaken(
         page,
         '#wb1container',
@@ -74,6 +92,34 @@ const classroomFloorPlan: VisitPlan = {
   },
 };
 
+/** The teacher joins a lesson whose board a student has filled, until its strokes are shown. */
+async function joinPlan(): Promise<VisitPlan> {
+  const { roomId, initScript } = await teachersLesson();
+  const student = await seedBoard(pages.services, roomId);
+  return {
+    initScript,
+    async reach(page: Page) {
+      await confirmDevices(page);
+      await page.waitForFunction(
+        (strokes) =>
+          (globalThis.zvlogic?.cmps.workbench?.workitem('wb')?.iwbBase?.iwb?.currentPage()?._graphics
+            .length ?? 0) >= strokes,
+        joinStrokes,
+        { polling: 'raf', timeout: 120_000 },
+      );
+      return nextFrame(page);
+    },
+    leave: () => student.close(),
+  };
+}
+
+const joinFloorPlan: VisitPlan = {
+  async reach(page: Page) {
+    await clockWhen(page, () => window.floorShown !== undefined, 120_000);
+    return nextFrame(page);
+  },
+};
+
 const firstCard = (cookies: VisitPlan['cookies']): VisitPlan => ({
   cookies,
   reach: (page) => clockWhen(page, () => document.querySelector('[role="article"]') !== null),
@@ -84,6 +130,8 @@ type Side = (typeof sides)[number];
 type Visits = Record<Side, PageVisit[]>;
 const classroom: Visits = { project: [], floor: [], whole: [] };
 const portal: Visits = { project: [], floor: [], whole: [] };
+/** The join has the plain floor only: fabric alone does the work that counts there. */
+const join: Visits = { project: [], floor: [], whole: [] };
 
 async function visitBoth(browser: Browser, side: Side, cookies: VisitPlan['cookies']) {
   const portalVisit = await visit(
@@ -101,7 +149,13 @@ async function visitBoth(browser: Browser, side: Side, cookies: VisitPlan['cooki
           floorUrl(side === 'floor' ? 'classroomFloor' : 'classroomFloorWhole'),
           classroomFloorPlan,
         );
-  return { portalVisit, classroomVisit };
+  const joinVisit =
+    side === 'project'
+      ? await visit(browser, `${pages.url}/conference/index.html`, await joinPlan())
+      : side === 'floor'
+        ? await visit(browser, floorUrl('joinFloor'), joinFloorPlan)
+        : undefined;
+  return { portalVisit, classroomVisit, joinVisit };
 }
 
 const browser = await launchChromium();
@@ -111,10 +165,11 @@ try {
   for (let run = 0; run <= runs; run++) {
     for (let turn = 0; turn < sides.length; turn++) {
       const side = sides[(run + turn) % sides.length] ?? 'project';
-      const { portalVisit, classroomVisit } = await visitBoth(browser, side, cookies);
+      const { portalVisit, classroomVisit, joinVisit } = await visitBoth(browser, side, cookies);
       if (run > 0) {
         portal[side].push(portalVisit);
         classroom[side].push(classroomVisit);
+        if (joinVisit) join[side].push(joinVisit);
       }
     }
   }
@@ -131,11 +186,21 @@ interface Measure {
   unit: string;
   digits: number;
   goal: number;
+  /** The floors the figure is printed against; both unless said. */
+  references?: readonly ('floor' | 'whole')[];
 }
 
 /** The figure against the floor, and the same against the whole-library floor, without a goal. */
-const figures = ({ name, does, visits, pick, unit, goal }: Measure): BenchFigure[] =>
-  (['floor', 'whole'] as const).map((reference) => ({
+const figures = ({
+  name,
+  does,
+  visits,
+  pick,
+  unit,
+  goal,
+  references = ['floor', 'whole'],
+}: Measure): BenchFigure[] =>
+  references.map((reference) => ({
     name: reference === 'floor' ? name : `${name}, against the whole-library floor`,
     does,
     project: median(visits.project.map(pick)),
@@ -164,6 +229,16 @@ const measures: Measure[] = [
     unit: 'kB',
     digits: 1,
     goal: 1.3,
+  },
+  {
+    name: `classroom: join of a lesson whose board holds ${joinStrokes.toLocaleString('en')} strokes, navigation → strokes shown`,
+    does: "project: the teacher enters a lesson in progress by the browser road, confirms the device dialog and waits until the main board shows a student's strokes; floor: the classroom floor's fabric canvas builds, adds and first renders the same strokes, smoothed with fabric's path helper",
+    visits: join,
+    pick: ms,
+    unit: 'ms',
+    digits: 0,
+    goal: 0.8,
+    references: ['floor'],
   },
   {
     name: 'portal: navigation → first lesson card',
