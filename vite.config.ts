@@ -17,6 +17,8 @@ export const pageEntries = {
 
 export default defineConfig({
   plugins: [vue()],
+  // fabric's module build, so that the pages carry only the parts of it they use.
+  resolve: { alias: [{ find: /^fabric$/, replacement: 'fabric/es' }] },
   // The texts use the composition API only and no i18n components or directive: leave the rest out.
   define: {
     __VUE_I18N_LEGACY_API__: 'false',
