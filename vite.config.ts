@@ -15,10 +15,16 @@ export const pageEntries = {
   overlay: page('./overlay/index.html'),
 };
 
+/**
+ * How page code resolves packages. fabric's module build lets a page carry only the parts of fabric it
+ * uses; its plain entry is one pre-bundled file. Every import in a page goes through this, so a page
+ * never holds two copies of fabric's classes. Code run under Node keeps the plain entry.
+ */
+export const pageResolve = { alias: [{ find: /^fabric$/, replacement: 'fabric/es' }] };
+
 export default defineConfig({
   plugins: [vue()],
-  // fabric's module build, so that the pages carry only the parts of it they use.
-  resolve: { alias: [{ find: /^fabric$/, replacement: 'fabric/es' }] },
+  resolve: pageResolve,
   // The texts use the composition API only and no i18n components or directive: leave the rest out.
   define: {
     __VUE_I18N_LEGACY_API__: 'false',

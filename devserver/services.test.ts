@@ -63,6 +63,31 @@ describe('the page server', () => {
   });
 });
 
+describe("the page server's fabric", () => {
+  const fabricImports = async (path: string) => {
+    const code = await (await fetch(services.pagesUrl + path)).text();
+    return [...code.matchAll(/from\s+"([^"]*\/fabric[^"/]*)"/g)].map((match) => match[1]);
+  };
+  const sourcesOf = (code: string): string[] => {
+    const map = /sourceMappingURL=data:application\/json;base64,(\S+)/.exec(code)?.[1] ?? '';
+    return (JSON.parse(Buffer.from(map, 'base64').toString()) as { sources: string[] }).sources;
+  };
+
+  it("gives every page module one fabric, built from fabric's modules", async () => {
+    const modules = [
+      '/whiteboard/canvas/BoardCanvas.ts',
+      '/whiteboard/text/ZvTextbox.ts',
+      '/e2e/pages/background.ts',
+    ];
+    const addresses = new Set((await Promise.all(modules.map(fabricImports))).flat());
+    expect(addresses.size).toBe(1);
+    const [address = ''] = addresses;
+    const sources = sourcesOf(await (await fetch(services.pagesUrl + address)).text());
+    expect(sources.some((source) => source.includes('/fabric/dist/src/'))).toBe(true);
+    expect(sources.filter((source) => source.endsWith('/fabric/dist/index.min.mjs'))).toEqual([]);
+  });
+});
+
 describe('the start-up banner', () => {
   it('opens with the portal address, then names the lesson in class with teacher1 and its students', async () => {
     const banner = await startBannerOf(services, 'demo');
