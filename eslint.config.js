@@ -13,10 +13,12 @@ const noHarness = {
   caseSensitive: true,
   message: 'Product code does not import the stand-ins, the browser tests or the test harness.',
 };
+// sdk/shellFace.ts is the SDK's second, light door, for pages that connect nothing.
 const throughFaces = {
-  regex: `${up}(sdk|whiteboard)/(?!index(\\.ts)?$)(?!.*\\.testing(\\.ts)?$)`,
+  regex: `${up}(?!sdk/shellFace(\\.ts)?$)(sdk|whiteboard)/(?!index(\\.ts)?$)(?!.*\\.testing(\\.ts)?$)`,
   caseSensitive: true,
-  message: 'Outside sdk/ and whiteboard/, import them through sdk/index.ts and whiteboard/index.ts.',
+  message:
+    'Outside sdk/ and whiteboard/, import them through sdk/index.ts (or its light door sdk/shellFace.ts) and whiteboard/index.ts.',
 };
 const noClassroom = {
   regex: `${up}(conference|whiteboard)(/|$)`,
@@ -60,7 +62,11 @@ export default tseslint.config(
   },
   { files: ['devserver/**/*.ts'], ignores: tests, rules: restrict(throughFaces, standInsOnly) },
   { files: ['{sdk,whiteboard}/**/*.{ts,vue}'], ignores: tests, rules: restrict(noHarness) },
-  { files: ['{conference,common}/**/*.{ts,vue}'], ignores: tests, rules: restrict(noHarness, throughFaces) },
+  {
+    files: ['{conference,common}/**/*.{ts,vue}'],
+    ignores: tests,
+    rules: restrict(noHarness, throughFaces),
+  },
   { files: ['{login,overlay}/**/*.{ts,vue}'], rules: restrict(throughFaces, noClassroom) },
   {
     files: ['{login,overlay}/**/*.{ts,vue}'],
