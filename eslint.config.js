@@ -30,6 +30,11 @@ const standInsOnly = {
   caseSensitive: true,
   message: 'The stand-ins do not import the browser tests or the test harness.',
 };
+const devOnly = {
+  regex: '^qs$',
+  caseSensitive: true,
+  message: 'qs is for tests only, which compare common/stringifyQuery.ts with it.',
+};
 const tests = ['**/*.test.ts', '**/*.testing.ts'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
@@ -61,16 +66,16 @@ export default tseslint.config(
     rules: restrict(throughFaces),
   },
   { files: ['devserver/**/*.ts'], ignores: tests, rules: restrict(throughFaces, standInsOnly) },
-  { files: ['{sdk,whiteboard}/**/*.{ts,vue}'], ignores: tests, rules: restrict(noHarness) },
+  { files: ['{sdk,whiteboard}/**/*.{ts,vue}'], ignores: tests, rules: restrict(noHarness, devOnly) },
   {
     files: ['{conference,common}/**/*.{ts,vue}'],
     ignores: tests,
-    rules: restrict(noHarness, throughFaces),
+    rules: restrict(noHarness, throughFaces, devOnly),
   },
   { files: ['{login,overlay}/**/*.{ts,vue}'], rules: restrict(throughFaces, noClassroom) },
   {
     files: ['{login,overlay}/**/*.{ts,vue}'],
     ignores: tests,
-    rules: restrict(noHarness, throughFaces, noClassroom),
+    rules: restrict(noHarness, throughFaces, noClassroom, devOnly),
   },
 );
