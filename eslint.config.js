@@ -25,6 +25,12 @@ const noClassroom = {
   caseSensitive: true,
   message: 'The portal and the overlay use at most the SDK and common/.',
 };
+const lightDoorOnly = {
+  regex: `${up}sdk/index(\\.ts)?$`,
+  caseSensitive: true,
+  message:
+    'The portal and the overlay connect nothing: they take the SDK through its light door, sdk/shellFace.ts.',
+};
 const standInsOnly = {
   regex: `${up}(e2e|testing)(/|$)|\\.testing(\\.ts)?$`,
   caseSensitive: true,
@@ -72,10 +78,10 @@ export default tseslint.config(
     ignores: tests,
     rules: restrict(noHarness, throughFaces, devOnly),
   },
-  { files: ['{login,overlay}/**/*.{ts,vue}'], rules: restrict(throughFaces, noClassroom) },
+  { files: ['{login,overlay}/**/*.{ts,vue}'], rules: restrict(throughFaces, noClassroom, lightDoorOnly) },
   {
     files: ['{login,overlay}/**/*.{ts,vue}'],
     ignores: tests,
-    rules: restrict(noHarness, throughFaces, noClassroom, devOnly),
+    rules: restrict(noHarness, throughFaces, noClassroom, lightDoorOnly, devOnly),
   },
 );
