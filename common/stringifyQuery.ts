@@ -13,7 +13,7 @@ const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\
 const leftByEncodeUriComponent = /[!'()*]/g;
 
 /** RFC 3986 encoding of UTF-8 text; a lone surrogate, which UTF-8 cannot hold, goes as U+FFFD. */
-export const encodeQueryComponent = (text: string): string =>
+const encodeQueryComponent = (text: string): string =>
   encodeURIComponent(text.replace(loneSurrogate, '\uFFFD')).replace(
     leftByEncodeUriComponent,
     (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
