@@ -1,9 +1,4 @@
-/**
- * Query text from a parameter record, in the bracket form the services read: a nested record as
- * `a%5Bb%5D=c`, a list as `a%5B0%5D=x` (or, with `arrays: 'repeat'`, as `a=x&a=y`), a date as its
- * ISO text, null as `a=` (left out with `skipNulls`), undefined, empty lists and empty records left
- * out. Keys and values are percent-encoded by RFC 3986.
- */
+/** How lists go (indices, the default, or one key per entry) and whether nulls are left out. */
 export interface QueryForm {
   arrays?: 'indices' | 'repeat';
   skipNulls?: boolean;
@@ -19,6 +14,12 @@ const encodeQueryComponent = (text: string): string =>
     (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
   );
 
+/**
+ * Query text from a parameter record, in the bracket form the services read: a nested record as
+ * `a%5Bb%5D=c`, a list as `a%5B0%5D=x` (or, with `arrays: 'repeat'`, as `a=x&a=y`), a date as its
+ * ISO text, null as `a=` (left out with `skipNulls`), undefined, empty lists and empty records left
+ * out. Keys and values are percent-encoded by RFC 3986. A cyclic record is a programmer error and throws.
+ */
 export function stringifyQuery(record: Record<string, unknown>, form: QueryForm = {}): string {
   const pairs: string[] = [];
   const ancestors = new Set<object>();
