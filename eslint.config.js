@@ -13,20 +13,33 @@ const noHarness = {
   caseSensitive: true,
   message: 'Product code does not import the stand-ins, the browser tests or the test harness.',
 };
+// sdk/shellFace.ts is the SDK's second, light door, for pages that connect nothing.
 const throughFaces = {
-  regex: `${up}(sdk|whiteboard)/(?!index(\\.ts)?$)(?!.*\\.testing(\\.ts)?$)`,
+  regex: `${up}(?!sdk/shellFace(\\.ts)?$)(sdk|whiteboard)/(?!index(\\.ts)?$)(?!.*\\.testing(\\.ts)?$)`,
   caseSensitive: true,
-  message: 'Outside sdk/ and whiteboard/, import them through sdk/index.ts and whiteboard/index.ts.',
+  message:
+    'Outside sdk/ and whiteboard/, import them through sdk/index.ts (or its light door sdk/shellFace.ts) and whiteboard/index.ts.',
 };
 const noClassroom = {
   regex: `${up}(conference|whiteboard)(/|$)`,
   caseSensitive: true,
   message: 'The portal and the overlay use at most the SDK and common/.',
 };
+const lightDoorOnly = {
+  regex: `${up}sdk/index(\\.ts)?$`,
+  caseSensitive: true,
+  message:
+    'The portal and the overlay connect nothing: they take the SDK through its light door, sdk/shellFace.ts.',
+};
 const standInsOnly = {
   regex: `${up}(e2e|testing)(/|$)|\\.testing(\\.ts)?$`,
   caseSensitive: true,
   message: 'The stand-ins do not import the browser tests or the test harness.',
+};
+const devOnly = {
+  regex: '^qs$',
+  caseSensitive: true,
+  message: 'qs is for tests only, which compare common/stringifyQuery.ts with it.',
 };
 const tests = ['**/*.test.ts', '**/*.testing.ts'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -59,12 +72,16 @@ export default tseslint.config(
     rules: restrict(throughFaces),
   },
   { files: ['devserver/**/*.ts'], ignores: tests, rules: restrict(throughFaces, standInsOnly) },
-  { files: ['{sdk,whiteboard}/**/*.{ts,vue}'], ignores: tests, rules: restrict(noHarness) },
-  { files: ['{conference,common}/**/*.{ts,vue}'], ignores: tests, rules: restrict(noHarness, throughFaces) },
-  { files: ['{login,overlay}/**/*.{ts,vue}'], rules: restrict(throughFaces, noClassroom) },
+  { files: ['{sdk,whiteboard}/**/*.{ts,vue}'], ignores: tests, rules: restrict(noHarness, devOnly) },
+  {
+    files: ['{conference,common}/**/*.{ts,vue}'],
+    ignores: tests,
+    rules: restrict(noHarness, throughFaces, devOnly),
+  },
+  { files: ['{login,overlay}/**/*.{ts,vue}'], rules: restrict(throughFaces, noClassroom, lightDoorOnly) },
   {
     files: ['{login,overlay}/**/*.{ts,vue}'],
     ignores: tests,
-    rules: restrict(noHarness, throughFaces, noClassroom),
+    rules: restrict(noHarness, throughFaces, noClassroom, lightDoorOnly, devOnly),
   },
 );

@@ -1,4 +1,4 @@
-import { onShellMessage, platformFromUserAgent } from '../sdk/index';
+import { onShellMessage, platformFromUserAgent } from '../sdk/shellFace';
 import { addRNMessageListener, deliverRNText } from './rnListeners';
 
 /**

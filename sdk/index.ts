@@ -88,7 +88,6 @@ registerPeerFactories({ page: pagePeerFactory });
 export type Vosk = typeof vosk;
 
 export { LeaseContract, HubSocket, $$stackedMap, generateMixed, utils };
-export type { PlatformCode };
 export type { HubMessage, HubAddress } from './transport/hubMessage';
 export type { PlatformSocket, SocketFactory, CloseReport } from './transport/platformSocket';
 export type { LeaseContractRecord } from './contract/LeaseContract';
@@ -102,6 +101,8 @@ export type {
   DevicesCallback,
   LabelFilters,
 } from './media/LocalMediaDevices';
+/** What pages that connect nothing load alone: the platform and the phone shell's channel. */
+export * from './shellFace';
 /** The page utilities, offered to every page beside the namespace. */
 export * from './page/index';
 export { MediaHub, Listener, HubEvent, createMediaHub, Conference, IWBHub, IWBLocalDevice };
@@ -124,11 +125,10 @@ export { addressOf, bodyOf, isRecord, textOf } from './hub/hubBodies';
 export { parseHubFrame } from './transport/hubMessage';
 export type { HubSocketOptions } from './transport/HubSocket';
 export { emptyDevices } from './media/LocalMediaDevices';
-export { platformFromUserAgent, setPlatform } from './platform';
+export { setPlatform } from './platform';
 export type { MediaStats } from './stats/StatsResult';
 export { RnWebPipline };
 export { BridgeReceptor } from './bridge/BridgeReceptor';
 export { BridgeSignal } from './bridge/BridgeSignal';
 export type { BridgeMessage, StreamId } from './bridge/bridgeMessage';
-export { shellPortName, postToShell, onShellMessage } from './bridge/phoneShell';
 export { multiplyMatrix, type Matrix } from './utils/matrix';

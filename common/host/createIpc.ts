@@ -1,4 +1,4 @@
-import type { PlatformCode } from '../../sdk/index';
+import type { PlatformCode } from '../../sdk/shellFace';
 import { desktopChannel, obtainRendererChannel } from './desktopChannel';
 import type { HostChannel } from './HostChannel';
 import { phoneChannel } from './phoneChannel';

@@ -1,4 +1,4 @@
-import { onShellMessage, postToShell } from '../../sdk/index';
+import { onShellMessage, postToShell } from '../../sdk/shellFace';
 import { register, type HostChannel, type HostRegistration } from './HostChannel';
 
 /** Phone form: the registered handlers `funcionList`, in registration order. */

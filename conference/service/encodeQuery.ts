@@ -1,6 +1,6 @@
-import qs from 'qs';
+import { stringifyQuery } from '../../common/stringifyQuery';
 
 /** Query-string text of a parameter record, in the form the class service reads. */
 export function encodeQuery(record: Record<string, unknown>): string {
-  return qs.stringify(record);
+  return stringifyQuery(record);
 }

@@ -1,6 +1,6 @@
 import { createIpc } from '../../common/host/createIpc';
 import type { HostChannel } from '../../common/host/HostChannel';
-import { platformFromUserAgent } from '../../sdk/index';
+import { platformFromUserAgent } from '../../sdk/shellFace';
 
 /**
  * The head of both portal pages, run before any library and before the application: which host runs

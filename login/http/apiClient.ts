@@ -1,4 +1,4 @@
-import { platformFromUserAgent } from '../../sdk/index';
+import { platformFromUserAgent } from '../../sdk/shellFace';
 import { editionConfig } from '../edition/editionConfig';
 import { readSessionCookie } from '../store/sessionCookies';
 import { createApiClient } from './createApiClient';

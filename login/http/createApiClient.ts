@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import type { Router } from 'vue-router';
-import type { PlatformCode } from '../../sdk/index';
+import type { PlatformCode } from '../../sdk/shellFace';
 import { encodePortalQuery } from './encodePortalQuery';
 import { errorBodyOf, PortalCallError } from './PortalCallError';
 import { showErrorToast } from './showErrorToast';

@@ -1,4 +1,4 @@
-import qs from 'qs';
+import { stringifyQuery } from '../../common/stringifyQuery';
 
 const isPlainRecord = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
@@ -11,5 +11,5 @@ export function encodePortalQuery(params: Record<string, unknown>): string {
   const flat = Object.fromEntries(
     Object.entries(params).map(([key, value]) => [key, isPlainRecord(value) ? JSON.stringify(value) : value]),
   );
-  return qs.stringify(flat, { arrayFormat: 'repeat', skipNulls: true });
+  return stringifyQuery(flat, { arrays: 'repeat', skipNulls: true });
 }
