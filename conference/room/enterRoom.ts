@@ -93,7 +93,7 @@ export function sendInspectionStart(zvlogic: ClassroomContext, message: HubMessa
 }
 
 declare global {
-  /** The widgets' message handlers, set by the widgets once shown. */
+  /** The widgets' message handlers, set by the work area once mounted; each mounts its widget first. */
   var widget:
     | {
         onChoiceMsg?: (message: HubMessage) => void;

@@ -1,14 +1,12 @@
-import type { Component } from 'vue';
-import IFrameBGItem from './deck/IFrameBGItem.vue';
-import ImgBGItem from './document/ImgBGItem.vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import type { SharedFileType } from './sharedFile';
-import VideoBGItem from './video/VideoBGItem.vue';
 
 /**
  * The item component that shows a shared file of each type, given the record as its prop `file`.
+ * Each loads when the first file of its type opens: a lesson on the main board alone needs none.
  */
 export const fileItemComponents: Record<SharedFileType, Component> = {
-  img: ImgBGItem,
-  iframe: IFrameBGItem,
-  video: VideoBGItem,
+  img: defineAsyncComponent(() => import('./document/ImgBGItem.vue')),
+  iframe: defineAsyncComponent(() => import('./deck/IFrameBGItem.vue')),
+  video: defineAsyncComponent(() => import('./video/VideoBGItem.vue')),
 };
