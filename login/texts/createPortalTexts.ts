@@ -1,4 +1,5 @@
 import { createI18n } from 'vue-i18n';
+import { namedMessageCompiler } from '../../common/namedMessageCompiler';
 import { readLanguageCookie } from '../store/sessionCookies';
 import { en } from './en';
 import { zh } from './zh';
@@ -13,6 +14,7 @@ export function createPortalTexts(language: string | undefined = readLanguageCoo
     locale: language ?? 'zh',
     fallbackLocale: false,
     messages: { zh, en },
+    messageCompiler: namedMessageCompiler,
     missingWarn: false,
     fallbackWarn: false,
   });
