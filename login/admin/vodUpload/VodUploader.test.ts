@@ -112,7 +112,13 @@ describe('the recorded-lesson upload kit on the stand-in', { timeout: 60_000 }, 
       [4, MiB / 2],
     ]);
     expect(record?.completed).toBe(true);
-    expect(heard.progress.sort((a, b) => a - b)).toEqual([29, 58, 86, 100]);
+    // Parts go out side by side and may finish in any order; progress is the running total of the
+    // parts finished, so the half part may come before a whole one.
+    const finishOrders = [0, 1, 2, 3].map((half) => [1, 1, 1].toSpliced(half, 0, 0.5));
+    const runningTotals = finishOrders.map((order) =>
+      order.map((_, index) => Math.ceil((order.slice(0, index + 1).reduce((a, b) => a + b) / 3.5) * 100)),
+    );
+    expect(runningTotals).toContainEqual(heard.progress.sort((a, b) => a - b));
     expect(heard.answers[0]).toMatchObject({ videoId: record?.videoId });
     expect(await itemStatus(itemId)).toBe(1);
     expect((await runWaitingWork(portal.url, 'vodReviewMs')).ran).toBe(true);
