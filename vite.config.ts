@@ -22,21 +22,15 @@ export const pageEntries = {
  */
 export const pageResolve = { alias: [{ find: /^fabric$/, replacement: 'fabric/es' }] };
 
-/**
- * Build flags of the pages. The texts use the composition API only and no i18n components or
- * directive, and compile their messages with a small compiler of their own: leave the rest out.
- */
-export const pageDefine = {
-  __VUE_I18N_LEGACY_API__: 'false',
-  __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-  __VUE_I18N_FULL_INSTALL__: 'false',
-  __INTLIFY_PROD_DEVTOOLS__: 'false',
-};
-
 export default defineConfig({
   plugins: [vue()],
   resolve: pageResolve,
-  define: pageDefine,
+  // The texts use the composition API only and no i18n components or directive: leave the rest out.
+  define: {
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
   build: {
     rollupOptions: { input: pageEntries },
   },

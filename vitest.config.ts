@@ -2,7 +2,7 @@ import { playwright } from '@vitest/browser-playwright';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './testing/chromiumPath.testing.ts';
-import { pageDefine, pageResolve } from './vite.config.ts';
+import { pageResolve } from './vite.config.ts';
 
 /** Tests that need a real canvas, media or DOM run in the system Chromium; all others under Node. */
 const browserTests = '{sdk,whiteboard,conference,login,overlay,common}/**/*.browser.test.ts';
@@ -21,11 +21,9 @@ export default defineConfig({
         },
       },
       {
-        // Screens are tested as components in the browser, with packages resolved and flags set as the
-        // pages get them.
+        // Screens are tested as components in the browser, with packages resolved as the pages get them.
         plugins: [vue()],
         resolve: pageResolve,
-        define: pageDefine,
         test: {
           name: 'browser',
           include: [browserTests],

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageReadings } from '../../testing/messageReadings.testing';
-import { namedMessageCompiler } from '../../common/namedMessageCompiler';
 import { createTexts } from './createTexts';
-import { zh } from './zh';
-import { en } from './en';
 
 describe('classroom texts', () => {
   it.each([
@@ -20,11 +16,5 @@ describe('classroom texts', () => {
   it('takes the language from the argument, Chinese without one', () => {
     expect(createTexts('en').global.locale.value).toBe('en');
     expect(createTexts(null).global.locale.value).toBe('zh');
-  });
-  it.each(['zh', 'en'])("in %s every message reads as the library's own compiler reads it", (language) => {
-    const messages = { zh, en };
-    expect(messageReadings(messages, language, namedMessageCompiler)).toEqual(
-      messageReadings(messages, language),
-    );
   });
 });

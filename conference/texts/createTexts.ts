@@ -1,5 +1,4 @@
 import { createI18n } from 'vue-i18n';
-import { namedMessageCompiler } from '../../common/namedMessageCompiler';
 import { getCookie } from '../../sdk/index';
 import { en } from './en';
 import { zh } from './zh';
@@ -15,7 +14,6 @@ export function createTexts(language: string | null = getCookie('language')) {
     locale: language ?? 'zh',
     fallbackLocale: 'zh',
     messages: { zh, en },
-    messageCompiler: namedMessageCompiler,
     missingWarn: false,
     fallbackWarn: false,
   });

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageReadings } from '../../testing/messageReadings.testing';
-import { namedMessageCompiler } from '../../common/namedMessageCompiler';
 import { createPortalTexts } from './createPortalTexts';
-import { zh } from './zh';
-import { en } from './en';
 
 const keys = [
   'base.appName',
@@ -56,11 +52,5 @@ describe('portal texts', () => {
     expect(t('login.password')).toBe('password');
     for (const key of keys.filter((key) => !['base.appName', 'login.username'].includes(key)))
       expect(t(key)).toBe(key);
-  });
-  it.each(['zh', 'en'])("in %s every message reads as the library's own compiler reads it", (language) => {
-    const messages = { zh, en };
-    expect(messageReadings(messages, language, namedMessageCompiler)).toEqual(
-      messageReadings(messages, language),
-    );
   });
 });

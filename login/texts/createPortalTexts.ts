@@ -1,5 +1,4 @@
 import { createI18n } from 'vue-i18n';
-import { namedMessageCompiler } from '../../common/namedMessageCompiler';
 import { readLanguageCookie } from '../store/sessionCookies';
 import { en } from './en';
 import { zh } from './zh';
@@ -14,7 +13,6 @@ export function createPortalTexts(language: string | undefined = readLanguageCoo
     locale: language ?? 'zh',
     fallbackLocale: false,
     messages: { zh, en },
-    messageCompiler: namedMessageCompiler,
     missingWarn: false,
     fallbackWarn: false,
   });
